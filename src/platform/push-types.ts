@@ -1,0 +1,51 @@
+export type PushPermission = 'granted' | 'denied' | 'provisional' | 'notDetermined';
+
+export interface PushNotificationPart {
+  title: string | null;
+  body: string | null;
+  /** The small icon named by the message's Android notification part, if any. */
+  androidIcon: string | null;
+}
+
+export interface PushMessage {
+  /** Null for a data-only message. */
+  notification: PushNotificationPart | null;
+  data: Record<string, unknown>;
+}
+
+export interface Subscription {
+  remove(): void;
+}
+
+/** The device's push messaging: FCM on Android, APNs on Apple devices, nothing on the web. */
+export interface PushMessaging {
+  initialize(): Promise<void>;
+  requestPermission(): Promise<PushPermission>;
+  /** Apple devices deliver through APNs: is its device token there? Elsewhere always true. */
+  isApnsTokenAvailable(): Promise<boolean>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): Subscription;
+  onMessage(listener: (message: PushMessage) => void): Subscription;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string | null;
+  body: string | null;
+  channelId: string;
+  icon: string | null;
+}
+
+/** Notifications shown by the app itself. */
+export interface LocalNotifications {
+  initialize(defaultIcon: string): Promise<void>;
+  /** Creates the channel unless it exists; a no-op where there are no channels. */
+  ensureChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}

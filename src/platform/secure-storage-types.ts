@@ -1,0 +1,6 @@
+/** Secure key-value storage for one text value per key (the stored session). */
+export interface SecureStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}

@@ -1,0 +1,14 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { SecureStorage } from './secure-storage-types';
+
+export type { SecureStorage } from './secure-storage-types';
+
+/** Keychain / Keystore backed storage, default options. */
+export function createSecureStorage(): SecureStorage {
+  return {
+    read: (key) => SecureStore.getItemAsync(key),
+    write: (key, value) => SecureStore.setItemAsync(key, value),
+    delete: (key) => SecureStore.deleteItemAsync(key),
+  };
+}

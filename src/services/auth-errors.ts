@@ -1,0 +1,26 @@
+export enum AuthFailureCode {
+  invalidCredentials = 'invalidCredentials',
+  network = 'network',
+  serverUnavailable = 'serverUnavailable',
+  generic = 'generic',
+}
+
+export function authFailureCodeText(code: AuthFailureCode): string {
+  return `AuthFailureCode.${code}`;
+}
+
+export class AuthFailureException extends Error {
+  constructor(readonly code: AuthFailureCode) {
+    super(`AuthFailureException(code: ${authFailureCodeText(code)})`);
+    this.name = 'AuthFailureException';
+  }
+}
+
+export const STRUCK_OFF_MESSAGE = "Vous avez ete radie. Vous n'avez plus acces a l'application.";
+
+export class AuthBlockedException extends Error {
+  constructor() {
+    super(STRUCK_OFF_MESSAGE);
+    this.name = 'AuthBlockedException';
+  }
+}

@@ -1,0 +1,103 @@
+import { AuthResult } from '@/models/auth-result';
+import { isJsonObject } from '@/models/json';
+import { MemberSummary } from '@/models/member-summary';
+import { UserSession } from '@/models/user-session';
+import type { SecureStorage } from '@/platform/secure-storage';
+
+import { ApiClient, ApiException } from './api-client';
+import { AuthBlockedException, AuthFailureCode, AuthFailureException } from './auth-errors';
+
+export const SESSION_KEY = 'varno.user_session';
+const MEMBER_PROFILE_PATH = '/api/mobile/member-profile';
+
+/** Does this answer say that the member has been struck off the roll? */
+export function isRadiatedError(error: ApiException): boolean {
+  if (error.statusCode !== 403) return false;
+  const body = error.body.toLowerCase();
+  if (['error.memberradie', 'memberradie', 'membre radie'].some((m) => body.includes(m))) {
+    return true;
+  }
+  try {
+    const json: unknown = JSON.parse(error.body);
+    if (!isJsonObject(json)) return false;
+    const values = Object.values(json)
+      .map((value) => (typeof value === 'string' ? value : JSON.stringify(value)))
+      .join(' ')
+      .toLowerCase();
+    return values.includes('memberradie') || values.includes('membre radie');
+  } catch {
+    return false;
+  }
+}
+
+function classify(error: unknown): Error {
+  if (!(error instanceof ApiException)) return new AuthFailureException(AuthFailureCode.network);
+  if (isRadiatedError(error)) return new AuthBlockedException();
+  if (error.statusCode === 401) return new AuthFailureException(AuthFailureCode.invalidCredentials);
+  if (error.statusCode < 500) return new AuthFailureException(AuthFailureCode.generic);
+  return new AuthFailureException(AuthFailureCode.serverUnavailable);
+}
+
+export class AuthService {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly storage: SecureStorage,
+  ) {}
+
+  async login(username: string, password: string): Promise<UserSession | null> {
+    if (username.length === 0 || password.length === 0) return null;
+    const result = await this.authenticate(username, password);
+    const session = new UserSession(username, result.idToken, result.member);
+    await this.storage.write(SESSION_KEY, JSON.stringify(session.toJson()));
+    return session;
+  }
+
+  async restoreSession(): Promise<UserSession | null> {
+    try {
+      const stored = await this.storage.read(SESSION_KEY);
+      if (!stored) return null;
+      const json: unknown = JSON.parse(stored);
+      if (!isJsonObject(json)) return null;
+      return UserSession.fromJson(json);
+    } catch {
+      return null;
+    }
+  }
+
+  async refreshSessionProfile(session: UserSession): Promise<UserSession | null> {
+    try {
+      const member = await this.fetchMember(session.token);
+      const refreshed = new UserSession(session.username, session.token, member);
+      await this.storage.write(SESSION_KEY, JSON.stringify(refreshed.toJson()));
+      return refreshed;
+    } catch (error) {
+      if (error instanceof ApiException && isRadiatedError(error)) throw new AuthBlockedException();
+      return null;
+    }
+  }
+
+  async clearSession(): Promise<void> {
+    await this.storage.delete(SESSION_KEY);
+  }
+
+  private async authenticate(username: string, password: string): Promise<AuthResult> {
+    try {
+      const answer = await this.api.postJson('/api/authenticate', {
+        username,
+        password,
+        rememberMe: true,
+      });
+      const idToken = answer.id_token;
+      if (typeof idToken !== 'string' || idToken.length === 0) {
+        throw new ApiException(500, 'Missing id_token in authentication response');
+      }
+      return new AuthResult(idToken, await this.fetchMember(idToken));
+    } catch (error) {
+      throw classify(error);
+    }
+  }
+
+  private async fetchMember(token: string): Promise<MemberSummary> {
+    return MemberSummary.fromMemberProfile(await this.api.getJson(MEMBER_PROFILE_PATH, token));
+  }
+}
