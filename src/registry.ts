@@ -38,3 +38,8 @@ export class Registry {
 }
 
 export const registry = new Registry();
+
+/** Views look their collaborators up here; the instance never changes for the whole process. */
+export function useService<T>(type: ServiceType<T>): T {
+  return registry.find(type);
+}

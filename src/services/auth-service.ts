@@ -48,7 +48,7 @@ export class AuthService {
     if (username.length === 0 || password.length === 0) return null;
     const result = await this.authenticate(username, password);
     const session = new UserSession(username, result.idToken, result.member);
-    await this.storage.write(SESSION_KEY, JSON.stringify(session.toJson()));
+    await this.storeSession(session);
     return session;
   }
 
@@ -68,12 +68,16 @@ export class AuthService {
     try {
       const member = await this.fetchMember(session.token);
       const refreshed = new UserSession(session.username, session.token, member);
-      await this.storage.write(SESSION_KEY, JSON.stringify(refreshed.toJson()));
+      await this.storeSession(refreshed);
       return refreshed;
     } catch (error) {
       if (error instanceof ApiException && isRadiatedError(error)) throw new AuthBlockedException();
       return null;
     }
+  }
+
+  async storeSession(session: UserSession): Promise<void> {
+    await this.storage.write(SESSION_KEY, JSON.stringify(session.toJson()));
   }
 
   async clearSession(): Promise<void> {

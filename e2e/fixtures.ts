@@ -1,0 +1,59 @@
+import { type Page, test as base, expect } from '@playwright/test';
+
+export const DEMO_PASSWORD = process.env.VARNO_DEMO_PASSWORD || 'Varno2026!';
+
+export const accounts = {
+  active: 'marie.kabeya',
+  pending: 'joseph.ilunga',
+  struckOff: 'paul.mutombo',
+  /** Members that tests may change (strike off, …): one per test that changes state. */
+  spare: ['grace.mwamba', 'patrick.tshisekedi', 'esther.lukusa', 'david.nsimba'],
+} as const;
+
+export function webUrl(path = '/'): string {
+  const base = process.env.VARNO_E2E_WEB_URL;
+  if (!base) throw new Error('VARNO_E2E_WEB_URL is not set: run through playwright.config.ts');
+  return base + path;
+}
+
+export function backendUrl(path = ''): string {
+  const base = process.env.VARNO_E2E_BACKEND_URL;
+  if (!base) throw new Error('VARNO_E2E_BACKEND_URL is not set: run through playwright.config.ts');
+  return base + path;
+}
+
+/** Calls one of the backend's demo controls. */
+export async function demo(page: Page, path: string, body?: unknown): Promise<void> {
+  const response = await page.request.post(backendUrl(`/__demo${path}`), {
+    data: body ?? {},
+  });
+  expect(response.ok(), `demo control ${path} answered ${response.status()}`).toBeTruthy();
+}
+
+/** Makes every request to the backend fail as if the server were down. */
+export async function stopBackendFor(page: Page): Promise<void> {
+  await page.route(`${backendUrl()}/**`, (route) => route.abort('connectionrefused'));
+}
+
+export async function signIn(page: Page, username: string, password = DEMO_PASSWORD) {
+  await page.goto(webUrl('/'));
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** The app comes back to the foreground (headless Chromium never changes visibility itself). */
+export async function bringToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+export const test = base;
+export { expect };

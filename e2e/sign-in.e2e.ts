@@ -1,0 +1,77 @@
+import { accounts, demo, expect, signIn, stopBackendFor, test, webUrl } from './fixtures';
+
+test.describe('signing in', () => {
+  test('an active member reaches the member area inside the shell', async ({ page }) => {
+    await signIn(page, accounts.active);
+    await expect(page).toHaveURL(webUrl('/app'));
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
+    // The home screen belongs to a later delivery: the not-found view stands inside the shell.
+    await expect(page.getByTestId('not-found-view')).toBeVisible();
+  });
+
+  test('a wrong password is explained and nothing is stored', async ({ page }) => {
+    await signIn(page, accounts.active, 'not-the-password');
+    await expect(page.getByText("Nom d'utilisateur ou mot de passe incorrect.")).toBeVisible();
+    await expect(page).toHaveURL(webUrl('/login'));
+  });
+
+  test('an unreachable server is explained', async ({ page }) => {
+    await stopBackendFor(page);
+    await signIn(page, accounts.active);
+    await expect(
+      page.getByText('Impossible de joindre le serveur. Verifiez votre connexion puis reessayez.'),
+    ).toBeVisible();
+  });
+
+  test('a struck-off member sees the notice and no session remains', async ({ page }) => {
+    await signIn(page, accounts.struckOff);
+    const dialog = page.getByTestId('blocked-dialog');
+    await expect(dialog.getByText('Compte radié')).toBeVisible();
+    await expect(
+      dialog.getByText("Vous avez ete radie. Vous n'avez plus acces a l'application."),
+    ).toBeVisible();
+    await page.getByTestId('blocked-dialog-ok').click();
+    await expect(dialog).toBeHidden();
+    await page.reload();
+    await expect(page).toHaveURL(webUrl('/login'));
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+  });
+
+  test('a reload keeps the member signed in', async ({ page }) => {
+    await signIn(page, accounts.active);
+    await expect(page).toHaveURL(webUrl('/app'));
+    await page.reload();
+    await expect(page).toHaveURL(webUrl('/app'));
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    // The token is sealed: nothing in localStorage carries it in the clear.
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain('eyJ');
+  });
+});
+
+test('a member struck off while signed in is returned to the login screen with the notice', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const member = accounts.spare[3];
+  await demo(page, `/members/${member}/status`, { statut: 'ACTIF' });
+  await page.clock.install();
+  await signIn(page, member);
+  await expect(page).toHaveURL(webUrl('/app'));
+  await demo(page, `/members/${member}/strike-off`);
+  await page.clock.fastForward(31_000);
+  await expect(page).toHaveURL(webUrl('/login'), { timeout: 15_000 });
+  await expect(page.getByTestId('blocked-dialog').getByText('Compte radié')).toBeVisible();
+  await page.getByTestId('blocked-dialog-ok').click();
+  await demo(page, `/members/${member}/status`, { statut: 'ACTIF' });
+});
+
+test('the login screen follows the stored language', async ({ page }) => {
+  await page.goto(webUrl('/'));
+  await page.evaluate(() => localStorage.setItem('varno.locale', 'en'));
+  await page.reload();
+  await expect(page.getByText('Member sign in')).toBeVisible();
+  await expect(page.getByText('Use your username and password to access your member area.')).toBeVisible();
+  await expect(page.getByTestId('login-submit')).toHaveText('Sign in');
+});

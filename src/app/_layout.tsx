@@ -1,0 +1,28 @@
+import * as NativeSplash from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+
+import { startApp } from '@/main';
+import { StartupErrorView } from '@/screens/shared/startup-error-view';
+import { VarnoApp } from '@/screens/shared/varno-app';
+
+void NativeSplash.preventAutoHideAsync().catch(() => undefined);
+
+export default function RootLayout() {
+  const [state, setState] = useState<{ ready: boolean; error: unknown }>({
+    ready: false,
+    error: null,
+  });
+
+  useEffect(() => {
+    startApp()
+      .then(
+        () => setState({ ready: true, error: null }),
+        (error: unknown) => setState({ ready: true, error }),
+      )
+      .finally(() => void NativeSplash.hideAsync().catch(() => undefined));
+  }, []);
+
+  if (!state.ready) return null;
+  if (state.error) return <StartupErrorView error={state.error} />;
+  return <VarnoApp />;
+}

@@ -1,0 +1,204 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import type { UserSession } from '@/models/user-session';
+import {
+  AuthBlockedException,
+  AuthFailureCode,
+  AuthFailureException,
+  STRUCK_OFF_MESSAGE,
+} from '@/services/auth-errors';
+import type { AuthService } from '@/services/auth-service';
+import type { FcmService } from '@/services/fcm-service';
+import type { ProfileService } from '@/services/profile-service';
+
+export enum SessionStatus {
+  unknown = 'unknown',
+  authenticated = 'authenticated',
+  unauthenticated = 'unauthenticated',
+}
+
+const REFRESH_PERIOD_MS = 30_000;
+
+/** The one owner of who is signed in; the access rule and screens observe it. */
+export class SessionController {
+  status: SessionStatus = SessionStatus.unknown;
+  session: UserSession | null = null;
+  authErrorMessage: string | null = null;
+  authFailureCode: AuthFailureCode | null = null;
+  private profileRefreshTimer: ReturnType<typeof setInterval> | null = null;
+  private forcedLogoutInProgress = false;
+
+  constructor(
+    private readonly authService: AuthService,
+    private readonly fcmService: Pick<FcmService, 'registerAndUpload'>,
+    private readonly profileService: Pick<ProfileService, 'deleteProfile'>,
+  ) {
+    makeAutoObservable<
+      SessionController,
+      'authService' | 'fcmService' | 'profileService' | 'profileRefreshTimer' | 'forcedLogoutInProgress'
+    >(
+      this,
+      {
+        authService: false,
+        fcmService: false,
+        profileService: false,
+        profileRefreshTimer: false,
+        forcedLogoutInProgress: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    void this.bootstrap();
+  }
+
+  get isAuthenticated(): boolean {
+    return this.status === SessionStatus.authenticated;
+  }
+
+  private setState(session: UserSession | null, status: SessionStatus): void {
+    this.session = session;
+    this.status = status;
+  }
+
+  async bootstrap(): Promise<void> {
+    this.status = SessionStatus.unknown;
+    try {
+      const session = await this.authService.restoreSession();
+      runInAction(() =>
+        this.setState(session, session ? SessionStatus.authenticated : SessionStatus.unauthenticated),
+      );
+      if (session) {
+        void this.fcmService.registerAndUpload(session.token);
+        void this.refreshProfileInBackground(session);
+        this.startProfileRefreshWatcher();
+      }
+    } catch {
+      runInAction(() => this.setState(null, SessionStatus.unauthenticated));
+    }
+  }
+
+  async login(username: string, password: string): Promise<boolean> {
+    try {
+      const session = await this.authService.login(username, password);
+      if (!session) {
+        runInAction(() => (this.status = SessionStatus.unauthenticated));
+        return false;
+      }
+      runInAction(() => {
+        this.authErrorMessage = null;
+        this.authFailureCode = null;
+        this.setState(session, SessionStatus.authenticated);
+      });
+      void this.fcmService.registerAndUpload(session.token);
+      this.startProfileRefreshWatcher();
+      return true;
+    } catch (error) {
+      if (error instanceof AuthBlockedException) {
+        // A failed delete must not leave the struck-off session behind nor hide the notice.
+        await this.authService.clearSession().catch(() => undefined);
+        runInAction(() => {
+          this.setState(null, SessionStatus.unauthenticated);
+          this.authErrorMessage = STRUCK_OFF_MESSAGE;
+          this.authFailureCode = null;
+        });
+        return false;
+      }
+      runInAction(() => {
+        this.setState(null, SessionStatus.unauthenticated);
+        this.authFailureCode =
+          error instanceof AuthFailureException ? error.code : AuthFailureCode.generic;
+      });
+      return false;
+    }
+  }
+
+  async logout(): Promise<void> {
+    this.stopProfileRefreshWatcher();
+    await this.authService.clearSession();
+    runInAction(() => this.setState(null, SessionStatus.unauthenticated));
+  }
+
+  async deleteProfile(): Promise<void> {
+    this.stopProfileRefreshWatcher();
+    const token = this.session?.token;
+    if (token) await this.profileService.deleteProfile(token);
+    await this.authService.clearSession();
+    runInAction(() => this.setState(null, SessionStatus.unauthenticated));
+  }
+
+  async refreshProfile(): Promise<void> {
+    const session = this.session;
+    if (!session) return;
+    await this.refreshProfileInBackground(session);
+  }
+
+  forceResolveAsGuest(): void {
+    if (this.status === SessionStatus.unknown) this.setState(null, SessionStatus.unauthenticated);
+  }
+
+  consumeAuthFailureCode(): AuthFailureCode | null {
+    const code = this.authFailureCode;
+    this.authFailureCode = null;
+    return code;
+  }
+
+  consumeAuthErrorMessage(): string | null {
+    const message = this.authErrorMessage;
+    this.authErrorMessage = null;
+    return message;
+  }
+
+  private async refreshProfileInBackground(session: UserSession): Promise<void> {
+    try {
+      const refreshed = await this.authService.refreshSessionProfile(session);
+      if (!refreshed) return;
+      if (this.session?.token === session.token) {
+        runInAction(() => (this.session = refreshed));
+        return;
+      }
+      // The session ended or changed while this refresh was waiting: its write must not bring the
+      // old session back at the next start.
+      await this.restoreStoredSession();
+    } catch (error) {
+      if (error instanceof AuthBlockedException) {
+        await this.forceLogoutWithPopup();
+        return;
+      }
+      throw error;
+    }
+  }
+
+  private async restoreStoredSession(): Promise<void> {
+    const current = this.session;
+    await (current ? this.authService.storeSession(current) : this.authService.clearSession()).catch(
+      () => undefined,
+    );
+  }
+
+  private startProfileRefreshWatcher(): void {
+    this.stopProfileRefreshWatcher();
+    this.profileRefreshTimer = setInterval(() => {
+      this.refreshProfile().catch(() => undefined);
+    }, REFRESH_PERIOD_MS);
+  }
+
+  private stopProfileRefreshWatcher(): void {
+    if (this.profileRefreshTimer !== null) clearInterval(this.profileRefreshTimer);
+    this.profileRefreshTimer = null;
+  }
+
+  private async forceLogoutWithPopup(): Promise<void> {
+    if (this.forcedLogoutInProgress) return;
+    this.forcedLogoutInProgress = true;
+    try {
+      this.stopProfileRefreshWatcher();
+      this.authErrorMessage = STRUCK_OFF_MESSAGE;
+      await this.authService.clearSession().catch(() => undefined);
+      runInAction(() => this.setState(null, SessionStatus.unauthenticated));
+    } finally {
+      this.forcedLogoutInProgress = false;
+    }
+  }
+}

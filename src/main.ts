@@ -1,0 +1,49 @@
+import { checkApiBaseUrl, apiBaseUrlSetting } from '@/config/deployment';
+import { SessionController } from '@/controllers/session-controller';
+import { SettingsController } from '@/controllers/settings-controller';
+import { loadDateLocales } from '@/l10n/date-locales';
+import { createLocalNotifications, createPushMessaging } from '@/platform/push';
+import { createSecureStorage } from '@/platform/secure-storage';
+import { registry } from '@/registry';
+import { ApiClient } from '@/services/api-client';
+import { AuthService } from '@/services/auth-service';
+import { FcmService } from '@/services/fcm-service';
+import { FetchHttpClient } from '@/services/http-client';
+import { NotificationService } from '@/services/notification-service';
+import { ProfileService } from '@/services/profile-service';
+import { SettingsService } from '@/services/settings-service';
+
+let started: Promise<void> | null = null;
+
+/** The start-up sequence; runs once, the root layout waits for it before showing anything. */
+export function startApp(): Promise<void> {
+  started ??= run();
+  return started;
+}
+
+async function run(): Promise<void> {
+  const baseUrl = checkApiBaseUrl(apiBaseUrlSetting);
+  const messaging = createPushMessaging();
+  await messaging.initialize();
+  loadDateLocales();
+  const settingsService = await SettingsService.create();
+
+  registry.put(SettingsService, settingsService);
+  registry.put(ApiClient, new ApiClient(baseUrl, new FetchHttpClient()));
+  registry.put(AuthService, new AuthService(registry.find(ApiClient), createSecureStorage()));
+  registry.put(ProfileService, new ProfileService(registry.find(ApiClient)));
+  registry.put(NotificationService, new NotificationService(registry.find(ApiClient)));
+  registry.put(
+    FcmService,
+    new FcmService(registry.find(NotificationService), createLocalNotifications(), messaging),
+  );
+  registry.put(SettingsController, new SettingsController(registry.find(SettingsService)));
+  registry.put(
+    SessionController,
+    new SessionController(
+      registry.find(AuthService),
+      registry.find(FcmService),
+      registry.find(ProfileService),
+    ),
+  );
+}

@@ -1,0 +1,168 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Tabs } from 'expo-router';
+import { type ComponentProps, useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type CatalogueKey } from '@/l10n/catalogue';
+import { useAppLocalizations } from '@/l10n/localization-context';
+
+type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface NavItemSpec {
+  /** The branch's route name in the shell. */
+  branch: string;
+  icon: IconName;
+  label: CatalogueKey;
+  testID: string;
+}
+
+export const NAV_ITEMS: readonly NavItemSpec[] = [
+  { branch: '(home)', icon: 'home', label: 'homeTitle', testID: 'tab-home' },
+  { branch: '(resources)', icon: 'folder-open-outline', label: 'documentsTitle', testID: 'tab-documents' },
+  { branch: '(profile)', icon: 'account-outline', label: 'profileTitle', testID: 'tab-profile' },
+  { branch: '(settings)', icon: 'cog-outline', label: 'settingsTitle', testID: 'tab-settings' },
+];
+
+/** The member area: the active branch above a bottom bar of four tabs; the directory has none. */
+export function AppShell() {
+  return (
+    <Tabs tabBar={(props) => <ShellTabBar {...props} />} screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="(home)" />
+      <Tabs.Screen name="(resources)" />
+      <Tabs.Screen name="(profile)" />
+      <Tabs.Screen name="(settings)" />
+      <Tabs.Screen name="(directory)" options={{ href: null }} />
+    </Tabs>
+  );
+}
+
+function ShellTabBar({ state, navigation }: TabBarProps) {
+  const theme = useTheme();
+  const l10n = useAppLocalizations();
+  const insets = useSafeAreaInsets();
+  const current = state.routes[state.index];
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          marginBottom: Math.max(insets.bottom, 12),
+          marginLeft: Math.max(insets.left, 12),
+          marginRight: Math.max(insets.right, 12),
+          backgroundColor: theme.colors.surface,
+          borderColor: theme.colors.outlineVariant,
+          shadowColor: theme.colors.shadow,
+        },
+      ]}
+      testID="tab-bar"
+      accessibilityRole="tablist"
+    >
+      {NAV_ITEMS.map((item) => {
+        const route = state.routes.find((r) => r.name === item.branch);
+        if (!route) return null;
+        const selected = current?.key === route.key;
+        return (
+          <NavItem
+            key={item.branch}
+            icon={item.icon}
+            label={l10n.text(item.label)}
+            selected={selected}
+            testID={item.testID}
+            onPress={() => {
+              // Re-tapping the active tab lets its stack pop back to its first screen.
+              const event = navigation.emit({
+                type: 'tabPress',
+                target: route.key,
+                canPreventDefault: true,
+              });
+              if (!selected && !event.defaultPrevented) {
+                navigation.navigate({ name: route.name, params: route.params, merge: true } as never);
+              }
+            }}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+interface NavItemProps {
+  icon: IconName;
+  label: string;
+  selected: boolean;
+  testID: string;
+  onPress: () => void;
+}
+
+function NavItem({ icon, label, selected, testID, onPress }: NavItemProps) {
+  const theme = useTheme();
+  const pill = useRef(new Animated.Value(selected ? 1 : 0)).current;
+
+  useEffect(() => {
+    Animated.timing(pill, {
+      toValue: selected ? 1 : 0,
+      duration: 220,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    }).start();
+  }, [pill, selected]);
+
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+    >
+      <Animated.View
+        style={[
+          styles.pill,
+          { backgroundColor: theme.colors.secondaryContainer, opacity: Animated.multiply(pill, 0.95) },
+        ]}
+      />
+      <View style={styles.iconBox}>
+        <MaterialCommunityIcons
+          name={icon}
+          size={24}
+          color={selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant}
+        />
+      </View>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[
+          styles.label,
+          selected
+            ? { color: theme.colors.onSurface, fontWeight: '700' }
+            : { color: theme.colors.onSurfaceVariant, fontWeight: '500' },
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    borderRadius: 28,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.12,
+    shadowRadius: 16,
+    elevation: 6,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
+  pill: { position: 'absolute', top: 2, width: 56, height: 32, borderRadius: 16 },
+  iconBox: { height: 32, justifyContent: 'center' },
+  label: { fontSize: 12, marginTop: 2, paddingHorizontal: 2 },
+});

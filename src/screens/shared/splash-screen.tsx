@@ -1,0 +1,53 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+
+import { SessionController, SessionStatus } from '@/controllers/session-controller';
+import { useService } from '@/registry';
+
+export const SLOW_START_DELAY_MS = 4000;
+
+export const SplashScreen = observer(function SplashScreen() {
+  const session = useService(SessionController);
+  const theme = useTheme();
+  const [slowStart, setSlowStart] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (session.status === SessionStatus.unknown) setSlowStart(true);
+    }, SLOW_START_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [session]);
+
+  return (
+    <View style={styles.container} testID="splash-screen">
+      <Text style={[styles.word, { color: theme.colors.primary }]}>VARNO</Text>
+      <ActivityIndicator size={28} color={theme.colors.primary} style={styles.progress} />
+      {slowStart ? (
+        <View style={styles.slow}>
+          <Button mode="contained" onPress={session.forceResolveAsGuest} testID="splash-continue">
+            Continuer
+          </Button>
+          <Text style={[styles.notice, { color: theme.colors.onSurfaceVariant }]}>
+            Initialisation lente detectee, passage en mode invite.
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    padding: 24,
+  },
+  word: { fontSize: 44, fontWeight: '900', letterSpacing: 1.2 },
+  progress: { marginTop: 24, width: 28, height: 28 },
+  slow: { marginTop: 32, alignSelf: 'stretch', alignItems: 'center', gap: 12 },
+  notice: { textAlign: 'center' },
+});

@@ -1,0 +1,79 @@
+import { ThemeProvider as NavigationThemeProvider, Slot, usePathname, useRouter } from 'expo-router';
+import { DarkTheme, DefaultTheme } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { SessionController } from '@/controllers/session-controller';
+import { SettingsController } from '@/controllers/settings-controller';
+import { LocalizationProvider } from '@/l10n/localization-context';
+import { AppLocalizations } from '@/l10n/app-localizations';
+import { redirect } from '@/navigation/access-rule';
+import { useService } from '@/registry';
+import { darkTheme, lightTheme } from '@/theme/app-theme';
+
+/** The running app: theme and language from the settings, the access rule over every location. */
+export const VarnoApp = observer(function VarnoApp() {
+  const settings = useService(SettingsController);
+  const systemScheme = useColorScheme();
+  const dark = settings.themeMode === 'dark' || (settings.themeMode === 'system' && systemScheme === 'dark');
+  const theme = dark ? darkTheme : lightTheme;
+  const navigationTheme = useMemo(() => {
+    const base = dark ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        primary: theme.colors.primary,
+        background: theme.colors.background,
+        card: theme.colors.surface,
+        text: theme.colors.onSurface,
+        border: theme.colors.outlineVariant,
+      },
+    };
+  }, [dark, theme]);
+
+  return (
+    <LocalizationProvider locale={settings.locale}>
+      <PaperProvider theme={theme}>
+        <NavigationThemeProvider value={navigationTheme}>
+          <StatusBar style={dark ? 'light' : 'dark'} />
+          <DocumentTitle locale={settings.locale} />
+          <GuardedRoutes />
+        </NavigationThemeProvider>
+      </PaperProvider>
+    </LocalizationProvider>
+  );
+});
+
+const GuardedRoutes = observer(function GuardedRoutes() {
+  const session = useService(SessionController);
+  const pathname = usePathname();
+  const router = useRouter();
+  const target = redirect(pathname, session.status);
+
+  useEffect(() => {
+    if (target !== null) router.replace(target);
+  }, [router, target, pathname]);
+
+  // The navigator stays mounted, but a location the rule refuses is never shown, not even briefly.
+  return (
+    <View style={[styles.fill, target !== null && styles.hidden]}>
+      <Slot />
+    </View>
+  );
+});
+
+function DocumentTitle({ locale }: { locale: string }) {
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.title = new AppLocalizations(locale).appName;
+  }, [locale]);
+  return null;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,134 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import type {
+  LocalNotifications,
+  PushMessage,
+  PushMessaging,
+  Subscription,
+} from '@/platform/push';
+
+import type { NotificationService } from './notification-service';
+
+export const NOTIFICATION_CHANNEL = {
+  id: 'varno_notifications',
+  name: 'Varno Notifications',
+  description: 'Foreground notifications for Varno.',
+} as const;
+
+const DEFAULT_ICON = '@mipmap/ic_launcher';
+const ATTEMPTS = 6;
+
+export type Logger = (line: string) => void;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Uploads this device's push token for the signed-in member and shows foreground messages. */
+export class FcmService {
+  tokenRefreshSubscription: Subscription | null = null;
+  foregroundMessageSubscription: Subscription | null = null;
+  localNotificationsReady = false;
+  foregroundMessageCount = 0;
+  private nextNotificationId = Math.floor(Math.random() * 1_000_000);
+
+  constructor(
+    private readonly notificationService: NotificationService,
+    private readonly localNotifications: LocalNotifications,
+    private readonly messaging: PushMessaging,
+    private readonly log: Logger = (line) => console.debug(line),
+  ) {
+    makeObservable<FcmService, 'countForegroundMessage'>(this, {
+      foregroundMessageCount: observable,
+      countForegroundMessage: action,
+    });
+  }
+
+  /** Never fails: every failure ends in a log line. */
+  async registerAndUpload(bearerToken: string): Promise<void> {
+    try {
+      this.ensureTokenRefreshListener(bearerToken);
+      await this.ensureLocalNotificationsInitialized();
+      this.ensureOnMessageListener();
+      const permission = await this.messaging.requestPermission();
+      if (permission === 'denied') {
+        this.log('FCM: permission denied');
+        return;
+      }
+      if (!(await this.ensureApnsTokenAvailable())) {
+        this.log('FCM: skip getToken because APNs token is unavailable');
+        return;
+      }
+    } catch (error) {
+      this.log(`FCM: registerAndUpload failed: ${errorText(error)}`);
+      return;
+    }
+    for (let attempt = 1; attempt <= ATTEMPTS; attempt += 1) {
+      try {
+        const token = await this.messaging.getToken();
+        if (token) {
+          await this.notificationService.saveFcmToken(bearerToken, token);
+          this.log('FCM: token uploaded successfully');
+          return;
+        }
+        this.log(`FCM: getToken returned empty (attempt ${attempt})`);
+      } catch (error) {
+        this.log(`FCM: getToken failed (attempt ${attempt}): ${errorText(error)}`);
+      }
+      await wait(attempt * 2000);
+    }
+    this.log('FCM: token not available after retries');
+  }
+
+  private ensureTokenRefreshListener(bearerToken: string): void {
+    if (this.tokenRefreshSubscription) return;
+    // The listener keeps the first bearer token it was given, for the whole process.
+    this.tokenRefreshSubscription = this.messaging.onTokenRefresh((token) => {
+      this.notificationService.saveFcmToken(bearerToken, token).then(
+        () => this.log('FCM: refreshed token uploaded'),
+        (error: unknown) => this.log(`FCM: failed to upload refreshed token: ${errorText(error)}`),
+      );
+    });
+  }
+
+  private async ensureLocalNotificationsInitialized(): Promise<void> {
+    if (this.localNotificationsReady) return;
+    await this.localNotifications.initialize(DEFAULT_ICON);
+    await this.localNotifications.ensureChannel(NOTIFICATION_CHANNEL);
+    this.localNotificationsReady = true;
+  }
+
+  private ensureOnMessageListener(): void {
+    if (this.foregroundMessageSubscription) return;
+    this.foregroundMessageSubscription = this.messaging.onMessage((message) =>
+      this.handleForegroundMessage(message),
+    );
+  }
+
+  private ensureApnsTokenAvailable(): Promise<boolean> {
+    return this.messaging.isApnsTokenAvailable();
+  }
+
+  private countForegroundMessage(): void {
+    this.foregroundMessageCount += 1;
+  }
+
+  private handleForegroundMessage(message: PushMessage): void {
+    const part = message.notification;
+    this.log(`FCM: foreground message received: ${part ? part.title : 'null'}`);
+    this.countForegroundMessage();
+    if (!part) return;
+    this.nextNotificationId = (this.nextNotificationId + 1) % 0x7fffffff;
+    this.localNotifications
+      .show({
+        id: this.nextNotificationId,
+        title: part.title,
+        body: part.body,
+        channelId: NOTIFICATION_CHANNEL.id,
+        icon: part.androidIcon,
+      })
+      .catch((error: unknown) => this.log(`FCM: failed to show notification: ${errorText(error)}`));
+  }
+}
