@@ -1,0 +1,7 @@
+import type { Area } from './context.js';
+import { authArea } from './routes/auth.js';
+import { fcmArea } from './routes/fcm.js';
+import { memberProfileArea } from './routes/member-profile.js';
+
+// Order matters: tables are created (and seeded) in this order, cleared in reverse.
+export const areas: readonly Area[] = [authArea, memberProfileArea, fcmArea];

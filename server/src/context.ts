@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Db, TableDef } from './db.js';
+import type { PasswordHash } from './security.js';
+
+export interface AppContext {
+  db: Db;
+  tokenSecret: Buffer;
+  tokenTtlSeconds: number;
+  demo: boolean;
+  demoPassword: string;
+  /** Hash checked when the login is unknown, so both failures cost the same time. */
+  dummyPassword: PasswordHash;
+}
+
+export interface SeedContext {
+  db: Db;
+  /** Member id of a seeded demo account; throws for an unknown login. */
+  memberId(login: string): number;
+  userId(login: string): number;
+  regionId(code: string): number;
+}
+
+/**
+ * One area of the backend (auth, member profile, push tokens, later dues, events, ...).
+ * To add one: write `routes/<area>.ts` exporting an `Area`, then list it in `areas.ts`.
+ */
+export interface Area {
+  name: string;
+  /** Its own tables, created after those of the areas listed before it. */
+  tables?: TableDef[];
+  /** Route patterns starting with one of these need a bearer token (and a member not struck off). */
+  protectedPrefixes?: string[];
+  routes?: (app: FastifyInstance, ctx: AppContext) => void;
+  /** Demo data, inserted after the core accounts; runs inside the seed transaction. */
+  seed?: (seed: SeedContext) => void;
+  /** Extra `/__demo/...` controls, registered only when demo mode is on. */
+  demo?: (app: FastifyInstance, ctx: AppContext) => void;
+}
+
+export interface MemberRow {
+  id: number;
+  user_id: number;
+  nom: string;
+  postnom: string;
+  prenom: string;
+  numero_cnom: string;
+  telephone: string;
+  universite: string;
+  sexe: string | null;
+  annee_diplome: number | null;
+  specialisation: string | null;
+  sous_specialites: string;
+  region_id: number | null;
+  photo: string | null;
+  photo_content_type: string | null;
+  statut: string;
+}
+
+export interface AuthInfo {
+  userId: number;
+  login: string;
+  email: string;
+  /** Null while the account has no professional profile yet. */
+  member: MemberRow | null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    varno: AppContext;
+    /** True when this start filled an empty database with the demo data. */
+    varnoSeeded: boolean;
+  }
+  interface FastifyRequest {
+    auth: AuthInfo | null;
+  }
+}

@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+
+import { buildServer, type ServerOptions } from '../src/app.js';
+import { PROBLEM_TYPE } from '../src/problem.js';
+
+export const SECRET = 'test-secret-0123456789abcdef0123456789';
+export const PASSWORD = 'Test-Pass-2026';
+
+export function startApp(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  return buildServer({
+    dbPath: ':memory:',
+    demo: true,
+    tokenSecret: SECRET,
+    demoPassword: PASSWORD,
+    ...overrides,
+  });
+}
+
+/** Headers as the app sends them: JSON content type always, bearer only with a token. */
+export function appHeaders(token?: string): Record<string, string> {
+  return token
+    ? { 'content-type': 'application/json', authorization: `Bearer ${token}` }
+    : { 'content-type': 'application/json' };
+}
+
+export async function login(
+  app: FastifyInstance,
+  username: string,
+  password = PASSWORD,
+): Promise<string> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/authenticate',
+    headers: appHeaders(),
+    payload: { username, password, rememberMe: true },
+  });
+  assert.equal(res.statusCode, 200, res.body);
+  const token: unknown = res.json().id_token;
+  assert.equal(typeof token, 'string');
+  return token as string;
+}
+
+export function assertProblem(
+  res: LightMyRequestResponse,
+  status: number,
+  message: string,
+  path?: string,
+): Record<string, unknown> {
+  assert.equal(res.statusCode, status, res.body);
+  assert.match(String(res.headers['content-type']), /^application\/problem\+json/);
+  const body = res.json() as Record<string, unknown>;
+  assert.equal(body.type, PROBLEM_TYPE);
+  assert.equal(body.status, status);
+  assert.equal(body.message, message);
+  assert.equal(typeof body.title, 'string');
+  assert.equal(typeof body.detail, 'string');
+  if (path !== undefined) assert.equal(body.path, path);
+  return body;
+}
