@@ -1,3 +1,6 @@
+import * as Font from 'expo-font';
+import { Platform } from 'react-native';
+
 import { checkApiBaseUrl, apiBaseUrlSetting } from '@/config/deployment';
 import { SessionController } from '@/controllers/session-controller';
 import { SettingsController } from '@/controllers/settings-controller';
@@ -12,6 +15,7 @@ import { FetchHttpClient } from '@/services/http-client';
 import { NotificationService } from '@/services/notification-service';
 import { ProfileService } from '@/services/profile-service';
 import { SettingsService } from '@/services/settings-service';
+import { fontMap } from '@/theme/fonts';
 
 let started: Promise<void> | null = null;
 
@@ -23,6 +27,10 @@ export function startApp(): Promise<void> {
 
 async function run(): Promise<void> {
   const baseUrl = checkApiBaseUrl(apiBaseUrlSetting);
+  // Fonts ship in the bundle. A browser draws the fallback face until they arrive, so the first
+  // screen never waits for them there.
+  const fonts = Font.loadAsync(fontMap).catch(() => undefined);
+  if (Platform.OS !== 'web') await fonts;
   const messaging = createPushMessaging();
   await messaging.initialize();
   loadDateLocales();

@@ -1,0 +1,54 @@
+import { SessionController } from '@/controllers/session-controller';
+import { SettingsController } from '@/controllers/settings-controller';
+import { registry } from '@/registry';
+import { ApiClient } from '@/services/api-client';
+import { AuthService } from '@/services/auth-service';
+import { FcmService } from '@/services/fcm-service';
+import { NotificationService } from '@/services/notification-service';
+import { ProfileService } from '@/services/profile-service';
+import { SettingsService } from '@/services/settings-service';
+
+import { startApp } from '../main';
+
+jest.mock('@/platform/push', () => {
+  const { FakeLocalNotifications, FakePushMessaging } = jest.requireActual('@/test/fakes');
+  return {
+    createPushMessaging: () => new FakePushMessaging(),
+    createLocalNotifications: () => new FakeLocalNotifications(),
+  };
+});
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined) }));
+jest.mock('@/platform/secure-storage', () => ({
+  createSecureStorage: () => ({
+    read: async () => null,
+    write: async () => undefined,
+    delete: async () => undefined,
+  }),
+}));
+
+describe('startApp', () => {
+  it('registers every service and controller once, in order, around one ApiClient', async () => {
+    const put = jest.spyOn(registry, 'put');
+    await Promise.all([startApp(), startApp()]);
+    expect(put.mock.calls.map(([type]) => type)).toEqual([
+      SettingsService,
+      ApiClient,
+      AuthService,
+      ProfileService,
+      NotificationService,
+      FcmService,
+      SettingsController,
+      SessionController,
+    ]);
+    const api = registry.find(ApiClient);
+    for (const type of [AuthService, ProfileService, NotificationService]) {
+      expect((registry.find(type) as unknown as { api: ApiClient }).api).toBe(api);
+    }
+    expect(registry.find(SessionController)).toBe(registry.find(SessionController));
+    expect(api.baseUrl).toBe('http://127.0.0.1:8080');
+    // A fresh installation: French, following the system theme, and the session being resolved.
+    expect(registry.find(SettingsController)).toMatchObject({ locale: 'fr', themeMode: 'system' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(registry.find(SessionController).status).toBe('unauthenticated');
+  });
+});

@@ -1,0 +1,216 @@
+import { ApiClient } from '@/services/api-client';
+import { STRUCK_OFF_MESSAGE, AuthFailureCode } from '@/services/auth-errors';
+import { AuthService, SESSION_KEY } from '@/services/auth-service';
+import { type FakeAnswer, FakeHttpClient, FakeSecureStorage } from '@/test/fakes';
+import { memberProfileJson, sampleSession } from '@/test/fixtures';
+
+import { SessionController, SessionStatus } from '../session-controller';
+
+const radie: FakeAnswer = { status: 403, body: '{"message":"error.memberRadie"}' };
+
+function setup({ stored = false }: { stored?: boolean } = {}) {
+  let profileAnswer: FakeAnswer | Error = { body: JSON.stringify(memberProfileJson()) };
+  let authenticateAnswer: FakeAnswer | Error = { body: '{"id_token":"fresh-token"}' };
+  const http = new FakeHttpClient((request) => {
+    if (request.url.endsWith('/api/authenticate')) return authenticateAnswer;
+    return profileAnswer;
+  });
+  const storage = new FakeSecureStorage();
+  if (stored) storage.values.set(SESSION_KEY, JSON.stringify(sampleSession('stored-token').toJson()));
+  const auth = new AuthService(new ApiClient('https://api.example', http), storage);
+  const fcm = { registerAndUpload: jest.fn(async (_token: string) => undefined) };
+  const profile = { deleteProfile: jest.fn(async (_token: string) => undefined) };
+  const controller = new SessionController(auth, fcm, profile);
+  const profileRequests = () => http.requests.filter((r) => r.url.endsWith('/member-profile')).length;
+  return {
+    controller,
+    storage,
+    fcm,
+    profile,
+    http,
+    profileRequests,
+    setProfile: (answer: FakeAnswer | Error) => (profileAnswer = answer),
+    setAuthenticate: (answer: FakeAnswer | Error) => (authenticateAnswer = answer),
+  };
+}
+
+/** Lets pending promise callbacks run (the fake timers do not touch microtasks). */
+async function settle() {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('bootstrap', () => {
+  it('resolves to unauthenticated without a stored session', async () => {
+    const { controller, fcm } = setup();
+    await controller.bootstrap();
+    expect(controller.status).toBe(SessionStatus.unauthenticated);
+    expect(fcm.registerAndUpload).not.toHaveBeenCalled();
+  });
+
+  it('restores the stored session, uploads the push token and refreshes in the background', async () => {
+    const t = setup({ stored: true });
+    t.setProfile({ body: JSON.stringify(memberProfileJson({ statut: 'EN_ATTENTE' })) });
+    await t.controller.bootstrap();
+    expect(t.controller.status).toBe(SessionStatus.authenticated);
+    expect(t.fcm.registerAndUpload).toHaveBeenCalledWith('stored-token');
+    await settle();
+    expect(t.controller.session?.member.statusLabel).toBe('EN_ATTENTE');
+  });
+
+  it('keeps the member signed in with the stored token when the backend answers 401', async () => {
+    const t = setup({ stored: true });
+    t.setProfile({ status: 401, body: '' });
+    await t.controller.bootstrap();
+    await settle();
+    expect(t.controller.status).toBe(SessionStatus.authenticated);
+    expect(t.controller.session?.token).toBe('stored-token');
+  });
+
+  it('signs a struck-off member out with the pending notice and forgets the stored session', async () => {
+    const t = setup({ stored: true });
+    t.setProfile(radie);
+    await t.controller.bootstrap();
+    await settle();
+    expect(t.controller.status).toBe(SessionStatus.unauthenticated);
+    expect(t.controller.session).toBeNull();
+    expect(t.storage.values.has(SESSION_KEY)).toBe(false);
+    expect(t.controller.consumeAuthErrorMessage()).toBe(STRUCK_OFF_MESSAGE);
+    expect(t.controller.consumeAuthErrorMessage()).toBeNull();
+  });
+});
+
+describe('login', () => {
+  it('signs in, clears pending values and starts the 30-second watcher', async () => {
+    const t = setup();
+    await t.controller.bootstrap();
+    t.controller.authFailureCode = AuthFailureCode.generic;
+    await expect(t.controller.login('marie', 'secret')).resolves.toBe(true);
+    expect(t.controller.status).toBe(SessionStatus.authenticated);
+    expect(t.controller.authFailureCode).toBeNull();
+    expect(t.fcm.registerAndUpload).toHaveBeenCalledWith('fresh-token');
+    const afterLogin = t.profileRequests();
+    jest.advanceTimersByTime(29_999);
+    expect(t.profileRequests()).toBe(afterLogin);
+    jest.advanceTimersByTime(1);
+    expect(t.profileRequests()).toBe(afterLogin + 1);
+    jest.advanceTimersByTime(30_000);
+    expect(t.profileRequests()).toBe(afterLogin + 2);
+  });
+
+  it('returns false without a pending code for an empty password', async () => {
+    const t = setup();
+    await expect(t.controller.login('marie', '')).resolves.toBe(false);
+    expect(t.controller.status).toBe(SessionStatus.unauthenticated);
+    expect(t.controller.authFailureCode).toBeNull();
+    expect(t.http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['wrong credentials', { status: 401, body: '' }, AuthFailureCode.invalidCredentials],
+    ['server down', { status: 503, body: '' }, AuthFailureCode.serverUnavailable],
+    ['no network', new TypeError('offline'), AuthFailureCode.network],
+  ])('parks the code for %s', async (_name, answer, code) => {
+    const t = setup();
+    t.setAuthenticate(answer);
+    await expect(t.controller.login('marie', 'secret')).resolves.toBe(false);
+    expect(t.controller.consumeAuthFailureCode()).toBe(code);
+    expect(t.controller.consumeAuthFailureCode()).toBeNull();
+  });
+
+  it('parks the generic code when the session cannot be stored', async () => {
+    const t = setup();
+    t.storage.failWrites = true;
+    await expect(t.controller.login('marie', 'secret')).resolves.toBe(false);
+    expect(t.controller.authFailureCode).toBe(AuthFailureCode.generic);
+  });
+
+  it('parks the struck-off message and no code for a struck-off member', async () => {
+    const t = setup({ stored: true });
+    t.setProfile(radie);
+    await expect(t.controller.login('paul', 'secret')).resolves.toBe(false);
+    expect(t.controller.authErrorMessage).toBe(STRUCK_OFF_MESSAGE);
+    expect(t.controller.authFailureCode).toBeNull();
+    expect(t.storage.values.has(SESSION_KEY)).toBe(false);
+  });
+});
+
+describe('while signed in', () => {
+  async function signedIn() {
+    const t = setup();
+    await t.controller.login('marie', 'secret');
+    return t;
+  }
+
+  it('stops refreshing after logout', async () => {
+    const t = await signedIn();
+    await t.controller.logout();
+    const before = t.profileRequests();
+    jest.advanceTimersByTime(120_000);
+    expect(t.profileRequests()).toBe(before);
+    expect(t.controller.status).toBe(SessionStatus.unauthenticated);
+    expect(t.storage.values.has(SESSION_KEY)).toBe(false);
+  });
+
+  it('forces one logout for two struck-off answers in quick succession', async () => {
+    const t = await signedIn();
+    t.setProfile(radie);
+    const changes: SessionStatus[] = [];
+    const { reaction } = jest.requireActual<typeof import('mobx')>('mobx');
+    reaction(() => t.controller.status, (status) => changes.push(status));
+    await Promise.all([t.controller.refreshProfile(), t.controller.refreshProfile()]);
+    expect(changes).toEqual([SessionStatus.unauthenticated]);
+    expect(t.controller.consumeAuthErrorMessage()).toBe(STRUCK_OFF_MESSAGE);
+    const before = t.profileRequests();
+    jest.advanceTimersByTime(60_000);
+    expect(t.profileRequests()).toBe(before);
+  });
+
+  it('does not bring a logged-out session back when a refresh lands late', async () => {
+    const t = await signedIn();
+    let release: (answer: FakeAnswer) => void = () => undefined;
+    t.setProfile(new Error('unused'));
+    t.http.answer(() => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    const refresh = t.controller.refreshProfile();
+    await t.controller.logout();
+    release({ body: JSON.stringify(memberProfileJson()) });
+    await refresh;
+    expect(t.controller.session).toBeNull();
+    expect(t.storage.values.has(SESSION_KEY)).toBe(false);
+  });
+
+  it('keeps the member signed in when deletion fails, without periodic refresh', async () => {
+    const t = await signedIn();
+    t.profile.deleteProfile.mockRejectedValueOnce(new Error('500'));
+    await expect(t.controller.deleteProfile()).rejects.toThrow('500');
+    expect(t.controller.status).toBe(SessionStatus.authenticated);
+    const before = t.profileRequests();
+    jest.advanceTimersByTime(90_000);
+    expect(t.profileRequests()).toBe(before);
+  });
+
+  it('deletes the account with the token and signs out', async () => {
+    const t = await signedIn();
+    await t.controller.deleteProfile();
+    expect(t.profile.deleteProfile).toHaveBeenCalledWith('fresh-token');
+    expect(t.controller.status).toBe(SessionStatus.unauthenticated);
+    expect(t.storage.values.has(SESSION_KEY)).toBe(false);
+  });
+
+  it('ignores forceResolveAsGuest once resolved', async () => {
+    const t = await signedIn();
+    t.controller.forceResolveAsGuest();
+    expect(t.controller.status).toBe(SessionStatus.authenticated);
+  });
+});
+
+it('forceResolveAsGuest resolves a slow start, and a late restore still signs the member in', async () => {
+  const t = setup({ stored: true });
+  const boot = t.controller.bootstrap();
+  t.controller.forceResolveAsGuest();
+  expect(t.controller.status).toBe(SessionStatus.unauthenticated);
+  await boot;
+  expect(t.controller.status).toBe(SessionStatus.authenticated);
+});

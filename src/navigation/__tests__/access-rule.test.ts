@@ -1,0 +1,44 @@
+import { SessionStatus } from '@/controllers/session-controller';
+
+import { redirect } from '../access-rule';
+import { idParam } from '../routes';
+
+const { unknown, authenticated, unauthenticated } = SessionStatus;
+
+describe('redirect', () => {
+  it.each([
+    [unknown, '/', null],
+    [unknown, '/login', '/'],
+    [unknown, '/app/events/3', '/'],
+    [authenticated, '/', '/app'],
+    [authenticated, '/login', '/app'],
+    [authenticated, '/register/profile', '/app'],
+    [authenticated, '/forgot-password', '/app'],
+    [authenticated, '/reset-password/finish', '/app'],
+    [authenticated, '/app/payment', null],
+    [authenticated, '/nowhere', null],
+    [unauthenticated, '/', '/login'],
+    [unauthenticated, '/app', '/login'],
+    [unauthenticated, '/app/events/12?x=1', '/login'],
+    [unauthenticated, '/login', null],
+    [unauthenticated, '/register/account', null],
+    [unauthenticated, '/reset-password/finish', null],
+    [unauthenticated, '/nowhere', null],
+    [authenticated, '/login?next=/app/votes', '/app'],
+  ])('%s at %p → %p', (status, path, expected) => {
+    expect(redirect(path, status)).toBe(expected);
+  });
+});
+
+describe('idParam', () => {
+  it.each([
+    ['12', 12],
+    [undefined, 0],
+    ['abc', 0],
+    ['12abc', 0],
+    [['5', '6'], 5],
+    ['99999999999999999999', 0],
+  ])('%p → %p', (value, expected) => {
+    expect(idParam(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,105 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { SessionController } from '@/controllers/session-controller';
+import { registry } from '@/registry';
+import { ApiClient } from '@/services/api-client';
+import { AuthService, SESSION_KEY } from '@/services/auth-service';
+import { type FakeAnswer, FakeHttpClient, FakeSecureStorage } from '@/test/fakes';
+import { memberProfileJson } from '@/test/fixtures';
+import { renderWithProviders } from '@/test/render';
+
+import { LoginScreen } from '../login-screen';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+
+function setup(authenticate: FakeAnswer | Error | (() => Promise<FakeAnswer>) = { body: '{"id_token":"t"}' }, profile: FakeAnswer = { body: JSON.stringify(memberProfileJson()) }) {
+  registry.reset();
+  const http = new FakeHttpClient((request) => {
+    if (!request.url.endsWith('/api/authenticate')) return profile;
+    return typeof authenticate === 'function' ? authenticate() : authenticate;
+  });
+  const storage = new FakeSecureStorage();
+  const controller = new SessionController(
+    new AuthService(new ApiClient('https://api.example', http), storage),
+    { registerAndUpload: async () => undefined },
+    { deleteProfile: async () => undefined },
+  );
+  registry.put(SessionController, controller);
+  return { http, storage, controller };
+}
+
+function fillAndSubmit(username: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-username'), username);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  fireEvent.press(screen.getByTestId('login-submit'));
+}
+
+describe('LoginScreen', () => {
+  it.each([
+    ['a username of spaces', '   ', 'secret'],
+    ['an empty password', 'marie', ''],
+  ])('asks for both fields on %s and sends nothing', async (_name, username, password) => {
+    const { http } = setup();
+    renderWithProviders(<LoginScreen />);
+    fillAndSubmit(username, password);
+    expect(await screen.findByText('Renseignez le nom d\'utilisateur et le mot de passe.')).toBeTruthy();
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('sends the trimmed credentials once, however often the button is tapped', async () => {
+    let release: (answer: FakeAnswer) => void = () => undefined;
+    const { http, controller } = setup(() => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    renderWithProviders(<LoginScreen />);
+    fillAndSubmit(' marie.kabeya ', 'secret ');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await act(async () => release({ body: '{"id_token":"t"}' }));
+    await waitFor(() => expect(controller.isAuthenticated).toBe(true));
+    const logins = http.requests.filter((r) => r.url.endsWith('/api/authenticate'));
+    expect(logins).toHaveLength(1);
+    expect(JSON.parse(logins[0]!.body!)).toMatchObject({ username: 'marie.kabeya', password: 'secret' });
+  });
+
+  it.each([
+    [{ status: 401, body: '' }, 'Nom d\'utilisateur ou mot de passe incorrect.'],
+    [{ status: 503, body: '' }, 'Impossible de joindre le serveur. Verifiez votre connexion puis reessayez.'],
+    [new TypeError('Network request failed'), 'Impossible de joindre le serveur. Verifiez votre connexion puis reessayez.'],
+    [{ status: 400, body: '' }, 'Connexion impossible pour le moment. Reessayez.'],
+  ])('explains %p and enables the button again', async (answer, text) => {
+    setup(answer);
+    renderWithProviders(<LoginScreen />);
+    fillAndSubmit('marie', 'secret');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByTestId('login-submit')).toBeEnabled();
+    expect(screen.getByTestId('login-username').props.value).toBe('marie');
+  });
+
+  it('shows the struck-off dialog instead of a snack message', async () => {
+    const { storage } = setup(undefined, { status: 403, body: '{"message":"error.memberRadie"}' });
+    renderWithProviders(<LoginScreen />);
+    fillAndSubmit('paul', 'secret');
+    expect(await screen.findByText('Compte radié')).toBeTruthy();
+    expect(screen.getByText("Vous avez ete radie. Vous n'avez plus acces a l'application.")).toBeTruthy();
+    expect(storage.values.has(SESSION_KEY)).toBe(false);
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByText('Compte radié')).toBeNull());
+  });
+
+  it('shows a pending struck-off notice once, on arrival', async () => {
+    const { controller } = setup();
+    controller.authErrorMessage = "Vous avez ete radie. Vous n'avez plus acces a l'application.";
+    const first = renderWithProviders(<LoginScreen />);
+    expect(await screen.findByText('Compte radié')).toBeTruthy();
+    first.unmount();
+    renderWithProviders(<LoginScreen />);
+    await act(async () => undefined);
+    expect(screen.queryByText('Compte radié')).toBeNull();
+  });
+
+  it('speaks English when asked', async () => {
+    setup();
+    renderWithProviders(<LoginScreen />, { locale: 'en' });
+    expect(screen.getByText('Member sign in')).toBeTruthy();
+    expect(screen.getByText('Create an account')).toBeTruthy();
+  });
+});
