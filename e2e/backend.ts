@@ -10,7 +10,10 @@ export interface RunningBackend {
 const ROOT = join(__dirname, '..');
 
 /** Starts the stand-in backend with demo controls on a free port and the given data folder. */
-export function startBackend(dataDir: string, extraEnv: Record<string, string> = {}): Promise<RunningBackend> {
+export function startBackend(
+  dataDir: string,
+  extraEnv: Record<string, string> = {},
+): Promise<RunningBackend> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--demo'], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', VARNO_DATA_DIR: dataDir, ...extraEnv },

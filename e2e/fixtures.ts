@@ -47,7 +47,10 @@ export async function bringToForeground(page: Page): Promise<void> {
   await page.evaluate(() => {
     const set = (state: string) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+      Object.defineProperty(document, 'hidden', {
+        configurable: true,
+        get: () => state === 'hidden',
+      });
       document.dispatchEvent(new Event('visibilitychange'));
     };
     set('hidden');

@@ -13,9 +13,10 @@ export default async function globalSetup() {
   const work = mkdtempSync(join(tmpdir(), 'varno-e2e-'));
   const backend = await startBackend(join(work, 'data'));
   const outputDir = join(work, 'web');
+  // --clear: Metro's cache would keep the base URL inlined by an earlier export.
   execFileSync(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir],
+    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],

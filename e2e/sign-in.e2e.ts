@@ -72,6 +72,8 @@ test('the login screen follows the stored language', async ({ page }) => {
   await page.evaluate(() => localStorage.setItem('varno.locale', 'en'));
   await page.reload();
   await expect(page.getByText('Member sign in')).toBeVisible();
-  await expect(page.getByText('Use your username and password to access your member area.')).toBeVisible();
+  await expect(
+    page.getByText('Use your username and password to access your member area.'),
+  ).toBeVisible();
   await expect(page.getByTestId('login-submit')).toHaveText('Sign in');
 });

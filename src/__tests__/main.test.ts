@@ -41,9 +41,10 @@ describe('startApp', () => {
       SessionController,
     ]);
     const api = registry.find(ApiClient);
-    for (const type of [AuthService, ProfileService, NotificationService]) {
-      expect((registry.find(type) as unknown as { api: ApiClient }).api).toBe(api);
-    }
+    const services = [AuthService, ProfileService, NotificationService].map(
+      (type) => registry.find<object>(type) as { api?: ApiClient },
+    );
+    for (const service of services) expect(service.api).toBe(api);
     expect(registry.find(SessionController)).toBe(registry.find(SessionController));
     expect(api.baseUrl).toBe('http://127.0.0.1:8080');
     // A fresh installation: French, following the system theme, and the session being resolved.

@@ -35,7 +35,11 @@ export class SessionController {
   ) {
     makeAutoObservable<
       SessionController,
-      'authService' | 'fcmService' | 'profileService' | 'profileRefreshTimer' | 'forcedLogoutInProgress'
+      | 'authService'
+      | 'fcmService'
+      | 'profileService'
+      | 'profileRefreshTimer'
+      | 'forcedLogoutInProgress'
     >(
       this,
       {
@@ -67,7 +71,10 @@ export class SessionController {
     try {
       const session = await this.authService.restoreSession();
       runInAction(() =>
-        this.setState(session, session ? SessionStatus.authenticated : SessionStatus.unauthenticated),
+        this.setState(
+          session,
+          session ? SessionStatus.authenticated : SessionStatus.unauthenticated,
+        ),
       );
       if (session) {
         void this.fcmService.registerAndUpload(session.token);
@@ -172,9 +179,9 @@ export class SessionController {
 
   private async restoreStoredSession(): Promise<void> {
     const current = this.session;
-    await (current ? this.authService.storeSession(current) : this.authService.clearSession()).catch(
-      () => undefined,
-    );
+    await (
+      current ? this.authService.storeSession(current) : this.authService.clearSession()
+    ).catch(() => undefined);
   }
 
   private startProfileRefreshWatcher(): void {

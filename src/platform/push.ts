@@ -1,12 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type {
-  LocalNotifications,
-  PushMessage,
-  PushMessaging,
-  PushPermission,
-} from './push-types';
+import type { LocalNotifications, PushMessage, PushMessaging, PushPermission } from './push-types';
 
 export * from './push-types';
 

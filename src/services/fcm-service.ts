@@ -1,11 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type {
-  LocalNotifications,
-  PushMessage,
-  PushMessaging,
-  Subscription,
-} from '@/platform/push';
+import type { LocalNotifications, PushMessage, PushMessaging, Subscription } from '@/platform/push';
 
 import type { NotificationService } from './notification-service';
 

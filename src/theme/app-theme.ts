@@ -11,7 +11,8 @@ import { appFont, type FontSpec } from './fonts';
 
 type PaperColors = MD3Theme['colors'];
 type PaperFonts = MD3Theme['fonts'];
-export type TypescaleVariant = keyof PaperFonts;
+// As plain strings: Paper types the keys as an enum.
+export type TypescaleVariant = `${keyof PaperFonts}`;
 
 export type AppColors = PaperColors & {
   surfaceContainerHighest: string;
@@ -51,11 +52,6 @@ const variantFonts: Record<TypescaleVariant, FontSpec> = {
   bodySmall: { family: 'Manrope', weight: 400 },
   default: { family: 'Manrope', weight: 400 },
 };
-
-/** The Material weight each text style is drawn at (through its family name, see `appFont`). */
-export function variantWeight(variant: TypescaleVariant): number {
-  return variantFonts[variant].weight;
-}
 
 function buildFonts(): PaperFonts {
   const base = MD3LightTheme.fonts;

@@ -3,7 +3,7 @@ import { useState, type ComponentProps, type ComponentRef, type Ref } from 'reac
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
-import { textColorFor, useAppTheme, type AppTheme } from './app-theme';
+import { textColorFor, useAppTheme, type AppTheme, type TypescaleVariant } from './app-theme';
 import { withOpacity } from './colors';
 import { appFont } from './fonts';
 
@@ -115,7 +115,7 @@ export type AppTextProps = ComponentProps<typeof Text>;
 /** Paper's Text, with body large and body medium in the on-surface-variant colour. */
 export function AppText({ style, ...rest }: AppTextProps) {
   const theme = useAppTheme();
-  const variant = rest.variant as keyof AppTheme['fonts'] | undefined;
+  const variant = rest.variant as TypescaleVariant | undefined;
   return <Text style={[{ color: textColorFor(theme, variant) }, style]} {...rest} />;
 }
 

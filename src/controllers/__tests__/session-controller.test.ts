@@ -16,12 +16,14 @@ function setup({ stored = false }: { stored?: boolean } = {}) {
     return profileAnswer;
   });
   const storage = new FakeSecureStorage();
-  if (stored) storage.values.set(SESSION_KEY, JSON.stringify(sampleSession('stored-token').toJson()));
+  if (stored)
+    storage.values.set(SESSION_KEY, JSON.stringify(sampleSession('stored-token').toJson()));
   const auth = new AuthService(new ApiClient('https://api.example', http), storage);
   const fcm = { registerAndUpload: jest.fn(async (_token: string) => undefined) };
   const profile = { deleteProfile: jest.fn(async (_token: string) => undefined) };
   const controller = new SessionController(auth, fcm, profile);
-  const profileRequests = () => http.requests.filter((r) => r.url.endsWith('/member-profile')).length;
+  const profileRequests = () =>
+    http.requests.filter((r) => r.url.endsWith('/member-profile')).length;
   return {
     controller,
     storage,
@@ -159,7 +161,10 @@ describe('while signed in', () => {
     t.setProfile(radie);
     const changes: SessionStatus[] = [];
     const { reaction } = jest.requireActual<typeof import('mobx')>('mobx');
-    reaction(() => t.controller.status, (status) => changes.push(status));
+    reaction(
+      () => t.controller.status,
+      (status) => changes.push(status),
+    );
     await Promise.all([t.controller.refreshProfile(), t.controller.refreshProfile()]);
     expect(changes).toEqual([SessionStatus.unauthenticated]);
     expect(t.controller.consumeAuthErrorMessage()).toBe(STRUCK_OFF_MESSAGE);

@@ -20,7 +20,6 @@ import { AuthFailureCode } from '@/services/auth-errors';
 import { useMounted } from '@/screens/shared/use-mounted';
 import { AppButton, AppTextInput } from '@/theme/components';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../../assets/cropped-cropped-logo_sans_fond-300x91.png');
 
 export function messageForAuthFailure(

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
-import { type ComponentProps, useEffect, useRef } from 'react';
+import { type ComponentProps, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,7 +21,12 @@ interface NavItemSpec {
 
 export const NAV_ITEMS: readonly NavItemSpec[] = [
   { branch: '(home)', icon: 'home', label: 'homeTitle', testID: 'tab-home' },
-  { branch: '(resources)', icon: 'folder-open-outline', label: 'documentsTitle', testID: 'tab-documents' },
+  {
+    branch: '(resources)',
+    icon: 'folder-open-outline',
+    label: 'documentsTitle',
+    testID: 'tab-documents',
+  },
   { branch: '(profile)', icon: 'account-outline', label: 'profileTitle', testID: 'tab-profile' },
   { branch: '(settings)', icon: 'cog-outline', label: 'settingsTitle', testID: 'tab-settings' },
 ];
@@ -59,7 +64,7 @@ function ShellTabBar({ state, navigation }: TabBarProps) {
         },
       ]}
       testID="tab-bar"
-      accessibilityRole="tablist"
+      role="tablist"
     >
       {NAV_ITEMS.map((item) => {
         const route = state.routes.find((r) => r.name === item.branch);
@@ -80,7 +85,11 @@ function ShellTabBar({ state, navigation }: TabBarProps) {
                 canPreventDefault: true,
               });
               if (!selected && !event.defaultPrevented) {
-                navigation.navigate({ name: route.name, params: route.params, merge: true } as never);
+                navigation.navigate({
+                  name: route.name,
+                  params: route.params,
+                  merge: true,
+                } as never);
               }
             }}
           />
@@ -100,7 +109,7 @@ interface NavItemProps {
 
 function NavItem({ icon, label, selected, testID, onPress }: NavItemProps) {
   const theme = useTheme();
-  const pill = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [pill] = useState(() => new Animated.Value(selected ? 1 : 0));
 
   useEffect(() => {
     Animated.timing(pill, {
@@ -116,14 +125,17 @@ function NavItem({ icon, label, selected, testID, onPress }: NavItemProps) {
       style={styles.item}
       onPress={onPress}
       testID={testID}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
+      role="tab"
+      aria-selected={selected}
+      aria-label={label}
     >
       <Animated.View
         style={[
           styles.pill,
-          { backgroundColor: theme.colors.secondaryContainer, opacity: Animated.multiply(pill, 0.95) },
+          {
+            backgroundColor: theme.colors.secondaryContainer,
+            opacity: Animated.multiply(pill, 0.95),
+          },
         ]}
       />
       <View style={styles.iconBox}>

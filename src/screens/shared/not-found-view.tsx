@@ -14,10 +14,10 @@ export function NotFoundView() {
         Page introuvable
       </Text>
       <Text variant="bodyMedium" style={styles.text}>
-        Cette page n'existe pas ou n'est pas encore disponible.
+        {"Cette page n'existe pas ou n'est pas encore disponible."}
       </Text>
       <Button mode="contained" testID="not-found-home" onPress={() => router.replace('/')}>
-        Retour a l'accueil
+        {"Retour a l'accueil"}
       </Button>
     </View>
   );

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { SessionController, SessionStatus } from '@/controllers/session-controller';
 import { useService } from '@/registry';
+import { AppButton } from '@/theme/components';
 
 export const SLOW_START_DELAY_MS = 4000;
 
@@ -26,9 +27,9 @@ export const SplashScreen = observer(function SplashScreen() {
       <ActivityIndicator size={28} color={theme.colors.primary} style={styles.progress} />
       {slowStart ? (
         <View style={styles.slow}>
-          <Button mode="contained" onPress={session.forceResolveAsGuest} testID="splash-continue">
+          <AppButton onPress={session.forceResolveAsGuest} testID="splash-continue">
             Continuer
-          </Button>
+          </AppButton>
           <Text style={[styles.notice, { color: theme.colors.onSurfaceVariant }]}>
             Initialisation lente detectee, passage en mode invite.
           </Text>

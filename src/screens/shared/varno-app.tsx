@@ -1,5 +1,9 @@
-import { ThemeProvider as NavigationThemeProvider, Slot, usePathname, useRouter } from 'expo-router';
-import { DarkTheme, DefaultTheme } from 'expo-router';
+import {
+  ThemeProvider as NavigationThemeProvider,
+  Slot,
+  usePathname,
+  useRouter,
+} from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
@@ -13,27 +17,16 @@ import { AppLocalizations } from '@/l10n/app-localizations';
 import { redirect } from '@/navigation/access-rule';
 import { useService } from '@/registry';
 import { darkTheme, lightTheme } from '@/theme/app-theme';
+import { navigationThemeFor } from '@/theme/components';
 
 /** The running app: theme and language from the settings, the access rule over every location. */
 export const VarnoApp = observer(function VarnoApp() {
   const settings = useService(SettingsController);
   const systemScheme = useColorScheme();
-  const dark = settings.themeMode === 'dark' || (settings.themeMode === 'system' && systemScheme === 'dark');
+  const dark =
+    settings.themeMode === 'dark' || (settings.themeMode === 'system' && systemScheme === 'dark');
   const theme = dark ? darkTheme : lightTheme;
-  const navigationTheme = useMemo(() => {
-    const base = dark ? DarkTheme : DefaultTheme;
-    return {
-      ...base,
-      colors: {
-        ...base.colors,
-        primary: theme.colors.primary,
-        background: theme.colors.background,
-        card: theme.colors.surface,
-        text: theme.colors.onSurface,
-        border: theme.colors.outlineVariant,
-      },
-    };
-  }, [dark, theme]);
+  const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
 
   return (
     <LocalizationProvider locale={settings.locale}>

@@ -77,23 +77,26 @@ describe('ApiClient', () => {
     await expect(api.getJson('/a')).rejects.toBeInstanceOf(SyntaxError);
   });
 
-  it.each([199, 300, 401, 404, 500, 503])('status %i raises ApiException with the raw body', async (status) => {
-    const { api, http } = client();
-    const body = '{"title":"Not Found","message":"error.http.404"}';
-    http.answer(() => ({ status, body, contentType: 'application/problem+json' }));
-    for (const call of [
-      () => api.getJson('/a'),
-      () => api.getJsonList('/a'),
-      () => api.delete('/a'),
-      () => api.getBytes('/a'),
-      () => api.postText('/a', 'x'),
-    ]) {
-      const error = await call().catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(ApiException);
-      expect(error).toMatchObject({ statusCode: status, body });
-      expect(String(error)).toBe(`ApiException(statusCode: ${status}, body: ${body})`);
-    }
-  });
+  it.each([199, 300, 401, 404, 500, 503])(
+    'status %i raises ApiException with the raw body',
+    async (status) => {
+      const { api, http } = client();
+      const body = '{"title":"Not Found","message":"error.http.404"}';
+      http.answer(() => ({ status, body, contentType: 'application/problem+json' }));
+      for (const call of [
+        () => api.getJson('/a'),
+        () => api.getJsonList('/a'),
+        () => api.delete('/a'),
+        () => api.getBytes('/a'),
+        () => api.postText('/a', 'x'),
+      ]) {
+        const error = await call().catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(ApiException);
+        expect(error).toMatchObject({ statusCode: status, body });
+        expect(String(error)).toBe(`ApiException(statusCode: ${status}, body: ${body})`);
+      }
+    },
+  );
 
   it('getBytes returns the body bytes untouched', async () => {
     const { api, http } = client();

@@ -62,16 +62,36 @@ describe('AuthService.login', () => {
   });
 
   const failures: [string, Parameters<typeof setup>[0], AuthFailureCode | 'blocked'][] = [
-    ['401 at authenticate', { authenticate: { status: 401, body: '{}' } }, AuthFailureCode.invalidCredentials],
-    ['401 at the profile', { profile: { status: 401, body: '' } }, AuthFailureCode.invalidCredentials],
+    [
+      '401 at authenticate',
+      { authenticate: { status: 401, body: '{}' } },
+      AuthFailureCode.invalidCredentials,
+    ],
+    [
+      '401 at the profile',
+      { profile: { status: 401, body: '' } },
+      AuthFailureCode.invalidCredentials,
+    ],
     ['400', { authenticate: { status: 400, body: '{}' } }, AuthFailureCode.generic],
-    ['403 without marker', { profile: { status: 403, body: '{"message":"error.http.403"}' } }, AuthFailureCode.generic],
+    [
+      '403 without marker',
+      { profile: { status: 403, body: '{"message":"error.http.403"}' } },
+      AuthFailureCode.generic,
+    ],
     ['403 struck off', { profile: { status: 403, body: radieBody } }, 'blocked'],
     ['500', { authenticate: { status: 500, body: '' } }, AuthFailureCode.serverUnavailable],
     ['503', { authenticate: { status: 503, body: '' } }, AuthFailureCode.serverUnavailable],
-    ['empty id_token', { authenticate: { body: '{"id_token":""}' } }, AuthFailureCode.serverUnavailable],
+    [
+      'empty id_token',
+      { authenticate: { body: '{"id_token":""}' } },
+      AuthFailureCode.serverUnavailable,
+    ],
     ['missing id_token', { authenticate: { body: '{}' } }, AuthFailureCode.serverUnavailable],
-    ['no network', { authenticate: new TypeError('Network request failed') }, AuthFailureCode.network],
+    [
+      'no network',
+      { authenticate: new TypeError('Network request failed') },
+      AuthFailureCode.network,
+    ],
     ['malformed JSON', { authenticate: { body: '{' } }, AuthFailureCode.network],
     ['profile id not an integer', { profile: { body: '{"id":"7"}' } }, AuthFailureCode.network],
   ];
@@ -110,7 +130,10 @@ describe('AuthService.restoreSession', () => {
     ['a list', '[]'],
     ['no token', JSON.stringify({ username: 'm', member: sampleSession().member.toJson() })],
     ['no member', JSON.stringify({ username: 'm', token: 't' })],
-    ['a member without id', JSON.stringify({ username: 'm', token: 't', member: { fullName: 'x' } })],
+    [
+      'a member without id',
+      JSON.stringify({ username: 'm', token: 't', member: { fullName: 'x' } }),
+    ],
   ])('treats %s as no session and leaves it in place', async (_name, stored) => {
     const { service, storage } = setup();
     if (stored !== undefined) storage.values.set(SESSION_KEY, stored);
@@ -157,7 +180,12 @@ describe('MemberSummary.fromMemberProfile', () => {
     ['no numeroCNOM', { numeroCNOM: undefined }, 'memberNumber', 'CNOM: '],
     ['no statut', { statut: undefined }, 'statusLabel', ''],
     ['no region', { region: null }, 'regionName', null],
-    ['mixed subspecialties', { sousSpecialites: ['A', 3, null, 'B'] }, 'subSpecialties', ['A', 'B']],
+    [
+      'mixed subspecialties',
+      { sousSpecialites: ['A', 3, null, 'B'] },
+      'subSpecialties',
+      ['A', 'B'],
+    ],
   ])('%s', (_name, overrides, field, expected) => {
     const member = MemberSummary.fromMemberProfile(memberProfileJson(overrides));
     expect(member[field as keyof MemberSummary]).toEqual(expected);
@@ -170,7 +198,9 @@ describe('MemberSummary.fromMemberProfile', () => {
     ['region', 'Kinshasa'],
     ['sousSpecialites', 'A'],
   ])('fails when %s has the wrong type', (key, value) => {
-    expect(() => MemberSummary.fromMemberProfile(memberProfileJson({ [key]: value }))).toThrow(TypeError);
+    expect(() => MemberSummary.fromMemberProfile(memberProfileJson({ [key]: value }))).toThrow(
+      TypeError,
+    );
   });
 
   it.each([
@@ -180,6 +210,8 @@ describe('MemberSummary.fromMemberProfile', () => {
     [' Paul  Mutombo ', ' Paul  Mutombo '],
     ['', ''],
   ])('displayName of %p is %p', (fullName, expected) => {
-    expect(new MemberSummary({ id: 1, fullName, memberNumber: '', statusLabel: '' }).displayName).toBe(expected);
+    expect(
+      new MemberSummary({ id: 1, fullName, memberNumber: '', statusLabel: '' }).displayName,
+    ).toBe(expected);
   });
 });

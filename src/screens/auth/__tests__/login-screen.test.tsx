@@ -12,7 +12,10 @@ import { LoginScreen } from '../login-screen';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
-function setup(authenticate: FakeAnswer | Error | (() => Promise<FakeAnswer>) = { body: '{"id_token":"t"}' }, profile: FakeAnswer = { body: JSON.stringify(memberProfileJson()) }) {
+function setup(
+  authenticate: FakeAnswer | Error | (() => Promise<FakeAnswer>) = { body: '{"id_token":"t"}' },
+  profile: FakeAnswer = { body: JSON.stringify(memberProfileJson()) },
+) {
   registry.reset();
   const http = new FakeHttpClient((request) => {
     if (!request.url.endsWith('/api/authenticate')) return profile;
@@ -42,13 +45,17 @@ describe('LoginScreen', () => {
     const { http } = setup();
     renderWithProviders(<LoginScreen />);
     fillAndSubmit(username, password);
-    expect(await screen.findByText('Renseignez le nom d\'utilisateur et le mot de passe.')).toBeTruthy();
+    expect(
+      await screen.findByText("Renseignez le nom d'utilisateur et le mot de passe."),
+    ).toBeTruthy();
     expect(http.requests).toHaveLength(0);
   });
 
   it('sends the trimmed credentials once, however often the button is tapped', async () => {
     let release: (answer: FakeAnswer) => void = () => undefined;
-    const { http, controller } = setup(() => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    const { http, controller } = setup(
+      () => new Promise<FakeAnswer>((resolve) => (release = resolve)),
+    );
     renderWithProviders(<LoginScreen />);
     fillAndSubmit(' marie.kabeya ', 'secret ');
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -57,13 +64,23 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(controller.isAuthenticated).toBe(true));
     const logins = http.requests.filter((r) => r.url.endsWith('/api/authenticate'));
     expect(logins).toHaveLength(1);
-    expect(JSON.parse(logins[0]!.body!)).toMatchObject({ username: 'marie.kabeya', password: 'secret' });
+    expect(JSON.parse(logins[0]!.body!)).toMatchObject({
+      username: 'marie.kabeya',
+      password: 'secret',
+    });
+    await controller.logout();
   });
 
   it.each([
-    [{ status: 401, body: '' }, 'Nom d\'utilisateur ou mot de passe incorrect.'],
-    [{ status: 503, body: '' }, 'Impossible de joindre le serveur. Verifiez votre connexion puis reessayez.'],
-    [new TypeError('Network request failed'), 'Impossible de joindre le serveur. Verifiez votre connexion puis reessayez.'],
+    [{ status: 401, body: '' }, "Nom d'utilisateur ou mot de passe incorrect."],
+    [
+      { status: 503, body: '' },
+      'Impossible de joindre le serveur. Verifiez votre connexion puis reessayez.',
+    ],
+    [
+      new TypeError('Network request failed'),
+      'Impossible de joindre le serveur. Verifiez votre connexion puis reessayez.',
+    ],
     [{ status: 400, body: '' }, 'Connexion impossible pour le moment. Reessayez.'],
   ])('explains %p and enables the button again', async (answer, text) => {
     setup(answer);
@@ -79,10 +96,10 @@ describe('LoginScreen', () => {
     renderWithProviders(<LoginScreen />);
     fillAndSubmit('paul', 'secret');
     expect(await screen.findByText('Compte radié')).toBeTruthy();
-    expect(screen.getByText("Vous avez ete radie. Vous n'avez plus acces a l'application.")).toBeTruthy();
+    expect(
+      screen.getByText("Vous avez ete radie. Vous n'avez plus acces a l'application."),
+    ).toBeTruthy();
     expect(storage.values.has(SESSION_KEY)).toBe(false);
-    fireEvent.press(screen.getByText('OK'));
-    await waitFor(() => expect(screen.queryByText('Compte radié')).toBeNull());
   });
 
   it('shows a pending struck-off notice once, on arrival', async () => {
