@@ -44,9 +44,28 @@ test.describe('signing in', () => {
     await page.reload();
     await expect(page).toHaveURL(webUrl('/app'));
     await expect(page.getByTestId('tab-bar')).toBeVisible();
-    // The token is sealed: nothing in localStorage carries it in the clear.
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    expect(stored).not.toContain('eyJ');
+    // The token is sealed: neither localStorage nor IndexedDB carries it in the clear.
+    const stored = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('varno-secure');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const values = await new Promise<unknown[]>((resolve) => {
+        const all = db.transaction('entries').objectStore('entries').getAll();
+        all.onsuccess = () => resolve(all.result);
+      });
+      const bytes = values
+        .map((v) => (v as { data?: ArrayBuffer }).data)
+        .filter((d): d is ArrayBuffer => d instanceof ArrayBuffer)
+        .map((d) => String.fromCharCode(...new Uint8Array(d)))
+        .join('');
+      return { local: JSON.stringify({ ...localStorage }), sealed: bytes, entries: values.length };
+    });
+    expect(stored.entries).toBeGreaterThan(1);
+    expect(stored.local).not.toContain('eyJ');
+    expect(stored.sealed).not.toContain('eyJ');
+    expect(stored.sealed).not.toContain('marie.kabeya');
   });
 });
 

@@ -1,15 +1,15 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CatalogueKey } from '@/l10n/catalogue';
 import { useAppLocalizations } from '@/l10n/localization-context';
 
 type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/** A Material Community Icons name, drawn through Paper's icon font. */
+type IconName = string;
 
 interface NavItemSpec {
   /** The branch's route name in the shell. */
@@ -139,8 +139,8 @@ function NavItem({ icon, label, selected, testID, onPress }: NavItemProps) {
         ]}
       />
       <View style={styles.iconBox}>
-        <MaterialCommunityIcons
-          name={icon}
+        <Icon
+          source={icon}
           size={24}
           color={selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant}
         />
