@@ -71,24 +71,24 @@ describe('AppShell', () => {
   });
 
   it('keeps each branch stack when switching tabs', () => {
-    renderShell();
+    const shell = renderShell();
     fireEvent.press(screen.getByText('open /app/events/3'));
     act(() => jest.runOnlyPendingTimers());
-    expect(screen).toHavePathname('/app/events/3');
+    expect(shell.getPathname()).toBe('/app/events/3');
     tap('tab-profile');
-    expect(screen).toHavePathname('/app/profile');
+    expect(shell.getPathname()).toBe('/app/profile');
     expect(selectedTabs()).toEqual(['tab-profile']);
     tap('tab-home');
-    expect(screen).toHavePathname('/app/events/3');
+    expect(shell.getPathname()).toBe('/app/events/3');
     expect(screen.getByText('event detail')).toBeTruthy();
   });
 
   it('returns the active branch to its first screen when its tab is tapped again', () => {
-    renderShell();
+    const shell = renderShell();
     fireEvent.press(screen.getByText('open /app/events/3'));
     act(() => jest.runOnlyPendingTimers());
     tap('tab-home');
-    expect(screen).toHavePathname('/app');
+    expect(shell.getPathname()).toBe('/app');
     expect(screen.getByText('home screen')).toBeTruthy();
   });
 
