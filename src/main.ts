@@ -2,6 +2,7 @@ import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 
 import { checkApiBaseUrl, apiBaseUrlSetting } from '@/config/deployment';
+import { HomeController } from '@/controllers/home-controller';
 import { SessionController } from '@/controllers/session-controller';
 import { SettingsController } from '@/controllers/settings-controller';
 import { loadDateLocales } from '@/l10n/date-locales';
@@ -54,4 +55,5 @@ async function run(): Promise<void> {
       registry.find(ProfileService),
     ),
   );
+  registry.put(HomeController, new HomeController());
 }

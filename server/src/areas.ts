@@ -2,6 +2,14 @@ import type { Area } from './context.js';
 import { authArea } from './routes/auth.js';
 import { fcmArea } from './routes/fcm.js';
 import { memberProfileArea } from './routes/member-profile.js';
+import { notificationsArea } from './routes/notifications.js';
+import { verifyMemberArea } from './routes/verify-member.js';
 
 // Order matters: tables are created (and seeded) in this order, cleared in reverse.
-export const areas: readonly Area[] = [authArea, memberProfileArea, fcmArea];
+export const areas: readonly Area[] = [
+  authArea,
+  memberProfileArea,
+  fcmArea,
+  notificationsArea,
+  verifyMemberArea,
+];

@@ -42,7 +42,7 @@ describe('GET /api/mobile/member-profile', () => {
         nom: 'Kabeya Mbuyi',
         postnom: 'Ntumba',
         prenom: 'Marie Claire',
-        numeroCNOM: 'CNOM-10452/KIN',
+        numeroCNOM: '10452/KIN',
         statut: 'ACTIF',
         sexe: 'F',
         anneeDiplome: 2009,

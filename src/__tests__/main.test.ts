@@ -1,3 +1,4 @@
+import { HomeController } from '@/controllers/home-controller';
 import { SessionController } from '@/controllers/session-controller';
 import { SettingsController } from '@/controllers/settings-controller';
 import { registry } from '@/registry';
@@ -39,6 +40,7 @@ describe('startApp', () => {
       FcmService,
       SettingsController,
       SessionController,
+      HomeController,
     ]);
     const api = registry.find(ApiClient);
     const services = [AuthService, ProfileService, NotificationService].map(

@@ -1,1 +1,1 @@
-export { NotFoundView as default } from '@/screens/shared/not-found-view';
+export { HomeScreen as default } from '@/screens/home/home-screen';

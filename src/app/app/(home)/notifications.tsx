@@ -1,1 +1,1 @@
-export { NotFoundView as default } from '@/screens/shared/not-found-view';
+export { NotificationsScreen as default } from '@/screens/notifications/notifications-screen';
