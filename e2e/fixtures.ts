@@ -60,3 +60,21 @@ export async function bringToForeground(page: Page): Promise<void> {
 
 export const test = base;
 export { expect };
+
+/** A bearer token for a demo member, straight from the backend. */
+export async function apiToken(page: Page, login: string): Promise<string> {
+  const response = await page.request.post(backendUrl('/api/authenticate'), {
+    data: { username: login, password: DEMO_PASSWORD, rememberMe: true },
+  });
+  expect(response.ok()).toBeTruthy();
+  return ((await response.json()) as { id_token: string }).id_token;
+}
+
+/** GET a member endpoint of the backend as that member. */
+export async function apiGet<T>(page: Page, login: string, path: string): Promise<T> {
+  const response = await page.request.get(backendUrl(path), {
+    headers: { Authorization: `Bearer ${await apiToken(page, login)}` },
+  });
+  expect(response.ok(), `${path} answered ${response.status()}`).toBeTruthy();
+  return (await response.json()) as T;
+}

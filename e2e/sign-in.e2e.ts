@@ -6,8 +6,7 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(webUrl('/app'));
     await expect(page.getByTestId('tab-bar')).toBeVisible();
     await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
-    // The home screen belongs to a later delivery: the not-found view stands inside the shell.
-    await expect(page.getByTestId('not-found-view')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 
   test('a wrong password is explained and nothing is stored', async ({ page }) => {

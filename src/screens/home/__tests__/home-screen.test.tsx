@@ -1,0 +1,69 @@
+import { act, screen } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
+
+import { HomeController } from '@/controllers/home-controller';
+import { SessionController } from '@/controllers/session-controller';
+import { MemberSummary } from '@/models/member-summary';
+import { UserSession } from '@/models/user-session';
+import { registry } from '@/registry';
+import { ApiClient } from '@/services/api-client';
+import { FcmService } from '@/services/fcm-service';
+import { NotificationService } from '@/services/notification-service';
+import { FakeHttpClient } from '@/test/fakes';
+import { renderWithProviders } from '@/test/render';
+
+import { HomeScreen } from '../home-screen';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useFocusEffect: () => undefined }));
+
+async function setup(member: MemberSummary | null) {
+  registry.reset();
+  const api = new ApiClient(
+    'https://api.varno.example',
+    new FakeHttpClient(() => ({ body: '{"count":0}' })),
+  );
+  registry.put(ApiClient, api);
+  registry.put(NotificationService, new NotificationService(api));
+  registry.put(FcmService, observable({ foregroundMessageCount: 0 }) as FcmService);
+  registry.put(HomeController, new HomeController());
+  const sessions = new SessionController(
+    { restoreSession: async () => null } as never,
+    { registerAndUpload: async () => undefined },
+    { deleteProfile: async () => undefined },
+  );
+  registry.put(SessionController, sessions);
+  await Promise.resolve();
+  if (member) runInAction(() => (sessions.session = new UserSession('u', 't', member)));
+}
+
+const member = (fields: Partial<ConstructorParameters<typeof MemberSummary>[0]>) =>
+  new MemberSummary({
+    id: 1,
+    fullName: 'Paul Mutombo',
+    memberNumber: 'CNOM: 08934/KOR',
+    statusLabel: 'ACTIF',
+    ...fields,
+  });
+
+describe('HomeScreen', () => {
+  it('uses the catalogue samples when there is no session', async () => {
+    await setup(null);
+    renderWithProviders(<HomeScreen />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('member-card-number').props.children).toBe('12345/K');
+    expect(screen.getByTestId('member-card-status').props.children).toBe('STATUT : A JOUR (2026)');
+  });
+
+  it.each([
+    ['Paul Mutombo', 'ACTIF', 'Bonjour, Dr. Paul Mutombo', 'ACTIF'],
+    ['Jean Pierre Kasongo Ilunga', 'EN_ATTENTE', 'Bonjour, Dr. Jean Ilunga', 'EN ATTENTE'],
+    ['Paul Mutombo', '', 'Bonjour, Dr. Paul Mutombo', ''],
+  ])('greets %p with status %p', async (fullName, statusLabel, greeting, pill) => {
+    await setup(member({ fullName, statusLabel }));
+    renderWithProviders(<HomeScreen />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('home-greeting').props.children).toBe(greeting);
+    expect(screen.getByTestId('member-card-status').props.children).toBe(pill);
+    expect(screen.getByTestId('member-card-number').props.children).toBe('08934/KOR');
+  });
+});
