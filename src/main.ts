@@ -6,6 +6,14 @@ import { HomeController } from '@/controllers/home-controller';
 import { SessionController } from '@/controllers/session-controller';
 import { SettingsController } from '@/controllers/settings-controller';
 import { loadDateLocales } from '@/l10n/date-locales';
+import { appLifecycle } from '@/platform/app-lifecycle';
+import { Device } from '@/platform/device';
+import {
+  createFileOpener,
+  createFileSystem,
+  createShareSheet,
+  createUrlLauncher,
+} from '@/platform/files';
 import { createLocalNotifications, createPushMessaging } from '@/platform/push';
 import { createSecureStorage } from '@/platform/secure-storage';
 import { registry } from '@/registry';
@@ -14,7 +22,9 @@ import { AuthService } from '@/services/auth-service';
 import { FcmService } from '@/services/fcm-service';
 import { FetchHttpClient } from '@/services/http-client';
 import { NotificationService } from '@/services/notification-service';
+import { PaymentService } from '@/services/payment-service';
 import { ProfileService } from '@/services/profile-service';
+import { ReceiptStore } from '@/services/receipt-store';
 import { SettingsService } from '@/services/settings-service';
 import { fontMap } from '@/theme/fonts';
 
@@ -37,9 +47,20 @@ async function run(): Promise<void> {
   loadDateLocales();
   const settingsService = await SettingsService.create();
 
+  registry.put(
+    Device,
+    new Device(
+      createFileSystem(),
+      createFileOpener(),
+      createShareSheet(),
+      createUrlLauncher(),
+      appLifecycle,
+    ),
+  );
   registry.put(SettingsService, settingsService);
   registry.put(ApiClient, new ApiClient(baseUrl, new FetchHttpClient()));
   registry.put(AuthService, new AuthService(registry.find(ApiClient), createSecureStorage()));
+  registry.put(PaymentService, new PaymentService(registry.find(ApiClient)));
   registry.put(ProfileService, new ProfileService(registry.find(ApiClient)));
   registry.put(NotificationService, new NotificationService(registry.find(ApiClient)));
   registry.put(
@@ -56,4 +77,8 @@ async function run(): Promise<void> {
     ),
   );
   registry.put(HomeController, new HomeController());
+  registry.put(
+    ReceiptStore,
+    new ReceiptStore(registry.find(Device).files, registry.find(PaymentService)),
+  );
 }

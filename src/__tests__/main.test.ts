@@ -1,12 +1,15 @@
 import { HomeController } from '@/controllers/home-controller';
 import { SessionController } from '@/controllers/session-controller';
 import { SettingsController } from '@/controllers/settings-controller';
+import { Device } from '@/platform/device';
 import { registry } from '@/registry';
 import { ApiClient } from '@/services/api-client';
 import { AuthService } from '@/services/auth-service';
 import { FcmService } from '@/services/fcm-service';
 import { NotificationService } from '@/services/notification-service';
+import { PaymentService } from '@/services/payment-service';
 import { ProfileService } from '@/services/profile-service';
+import { ReceiptStore } from '@/services/receipt-store';
 import { SettingsService } from '@/services/settings-service';
 
 import { startApp } from '../main';
@@ -32,18 +35,21 @@ describe('startApp', () => {
     const put = jest.spyOn(registry, 'put');
     await Promise.all([startApp(), startApp()]);
     expect(put.mock.calls.map(([type]) => type)).toEqual([
+      Device,
       SettingsService,
       ApiClient,
       AuthService,
+      PaymentService,
       ProfileService,
       NotificationService,
       FcmService,
       SettingsController,
       SessionController,
       HomeController,
+      ReceiptStore,
     ]);
     const api = registry.find(ApiClient);
-    const services = [AuthService, ProfileService, NotificationService].map(
+    const services = [AuthService, PaymentService, ProfileService, NotificationService].map(
       (type) => registry.find<object>(type) as { api?: ApiClient },
     );
     for (const service of services) expect(service.api).toBe(api);

@@ -70,3 +70,39 @@ export function readTextList(json: JsonObject, key: string): string[] {
   if (!Array.isArray(value)) fail(key, 'an array', value);
   return value.filter((item): item is string => typeof item === 'string');
 }
+
+const ISO_DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i;
+
+/** An ISO 8601 date-time text as a date; any other text, or none, gives none. */
+export function parseIsoDateTime(value: string | null): Date | null {
+  if (value === null || !ISO_DATE_TIME.test(value.trim())) return null;
+  const date = new Date(value.trim());
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+// Lenient readers, for records that take any JSON number for an integer (truncated toward zero) or
+// a real, and a default for an absent or null key; another JSON type still fails.
+
+export function readNumberOrNull(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'a number', value);
+  return value;
+}
+
+export function readTruncatedInt(json: JsonObject, key: string, fallback: number): number {
+  const value = readNumberOrNull(json, key);
+  return value === null ? fallback : Math.trunc(value);
+}
+
+export function readReal(json: JsonObject, key: string, fallback: number): number {
+  return readNumberOrNull(json, key) ?? fallback;
+}
+
+export function readBoolOr(json: JsonObject, key: string, fallback: boolean): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') fail(key, 'a boolean', value);
+  return value;
+}

@@ -1,3 +1,5 @@
+import { readTruncatedInt } from '@/models/json';
+
 import type { ApiClient } from './api-client';
 import { MobileNotificationItem } from './mobile-notification-item';
 
@@ -16,12 +18,8 @@ export class NotificationService {
   }
 
   async getUnreadCount(token: string): Promise<number> {
-    const { count } = await this.api.getJson('/api/mobile/notifications/unread-count', token);
-    if (count === undefined || count === null) return 0;
-    if (typeof count !== 'number' || !Number.isFinite(count)) {
-      throw new TypeError('"count": expected a number');
-    }
-    return Math.trunc(count);
+    const answer = await this.api.getJson('/api/mobile/notifications/unread-count', token);
+    return readTruncatedInt(answer, 'count', 0);
   }
 
   async saveFcmToken(bearerToken: string, fcmToken: string): Promise<void> {

@@ -1,4 +1,13 @@
 import type { AppLifecycle } from '@/platform/app-lifecycle';
+import type {
+  FileEntry,
+  FileOpener,
+  FileSystem,
+  OpenResult,
+  ShareFileOptions,
+  ShareSheet,
+  UrlLauncher,
+} from '@/platform/files-types';
 import type { Preferences } from '@/platform/preferences';
 import type {
   LocalNotification,
@@ -142,5 +151,123 @@ export class FakeHttpClient implements HttpClient {
       contentType: answer.contentType === undefined ? 'application/json' : answer.contentType,
       bytes: typeof body === 'string' ? new TextEncoder().encode(body) : body,
     };
+  }
+}
+
+function parentOf(path: string): string {
+  return path.slice(0, Math.max(path.lastIndexOf('/'), 0));
+}
+
+interface StoredFile {
+  bytes: Uint8Array;
+  modifiedAt: Date;
+}
+
+/** An in-memory file system; a missing parent directory fails like on a device. */
+export class FakeFileSystem implements FileSystem {
+  readonly files = new Map<string, StoredFile>();
+  readonly directories = new Set<string>();
+  /** Completed writes per path. */
+  readonly writes = new Map<string, number>();
+  failWrites = false;
+  failList = false;
+  failDeletes = false;
+  readonly documents: string;
+  private readonly now: () => Date;
+
+  constructor(options: { documents?: string; now?: () => Date } = {}) {
+    this.documents = options.documents ?? '/documents';
+    this.now = options.now ?? (() => new Date());
+    this.directories.add(this.documents);
+  }
+
+  /** Stores a file directly (and its directories), as if written earlier. */
+  put(path: string, bytes: Uint8Array | string, modifiedAt: Date = this.now()) {
+    this.addDirectory(parentOf(path));
+    const data = typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes.slice();
+    this.files.set(path, { bytes: data, modifiedAt });
+  }
+
+  private addDirectory(path: string) {
+    for (let p = path; p && !this.directories.has(p); p = parentOf(p)) this.directories.add(p);
+  }
+
+  async documentsDirectory() {
+    return this.documents;
+  }
+  async exists(path: string) {
+    return this.files.has(path) || this.directories.has(path);
+  }
+  async ensureDirectory(path: string) {
+    if (this.files.has(path)) throw new Error(`a file is in the way: ${path}`);
+    this.addDirectory(path);
+  }
+  async writeFileAtomic(path: string, bytes: Uint8Array) {
+    if (this.failWrites) throw new Error('file write failed');
+    if (!this.directories.has(parentOf(path)))
+      throw new Error(`no such directory: ${parentOf(path)}`);
+    this.files.set(path, { bytes: bytes.slice(), modifiedAt: this.now() });
+    this.writes.set(path, (this.writes.get(path) ?? 0) + 1);
+  }
+  async readFile(path: string) {
+    const file = this.files.get(path);
+    if (!file) throw new Error(`no such file: ${path}`);
+    return file.bytes.slice();
+  }
+  async list(directory: string): Promise<FileEntry[]> {
+    if (this.failList) throw new Error('directory listing failed');
+    if (!this.directories.has(directory)) throw new Error(`no such directory: ${directory}`);
+    const name = (path: string) => path.slice(directory.length + 1);
+    const entries: FileEntry[] = [];
+    for (const dir of this.directories) {
+      if (parentOf(dir) !== directory) continue;
+      entries.push({ name: name(dir), path: dir, isFile: false, size: 0, modifiedAt: new Date(0) });
+    }
+    for (const [path, file] of this.files) {
+      if (parentOf(path) !== directory) continue;
+      const { bytes, modifiedAt } = file;
+      entries.push({ name: name(path), path, isFile: true, size: bytes.length, modifiedAt });
+    }
+    return entries;
+  }
+  async deleteFile(path: string) {
+    if (this.failDeletes) throw new Error('file delete failed');
+    this.files.delete(path);
+  }
+}
+
+export class FakeFileOpener implements FileOpener {
+  result: OpenResult = 'done';
+  readonly calls: { path: string; contentType: string }[] = [];
+
+  async open(path: string, contentType: string) {
+    this.calls.push({ path, contentType });
+    return this.result;
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  readonly files: { path: string; options: ShareFileOptions }[] = [];
+  readonly texts: { text: string; subject?: string }[] = [];
+  /** Thrown by the next shares while set. */
+  failure: Error | null = null;
+
+  async shareFile(path: string, options: ShareFileOptions) {
+    if (this.failure) throw this.failure;
+    this.files.push({ path, options });
+  }
+  async shareText(text: string, subject?: string) {
+    if (this.failure) throw this.failure;
+    this.texts.push({ text, subject });
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  answer = true;
+  readonly urls: string[] = [];
+
+  async openExternal(url: string) {
+    this.urls.push(url);
+    return this.answer;
   }
 }

@@ -6,7 +6,7 @@ import { IconButton } from 'react-native-paper';
 
 import { SessionController } from '@/controllers/session-controller';
 import { routes } from '@/navigation/routes';
-import { appLifecycle } from '@/platform/app-lifecycle';
+import { Device } from '@/platform/device';
 import { useService } from '@/registry';
 import { useMounted } from '@/screens/shared/use-mounted';
 import { FcmService } from '@/services/fcm-service';
@@ -23,6 +23,7 @@ export function NotificationBell({ color }: { color: string }) {
   const sessions = useService(SessionController);
   const service = useService(NotificationService);
   const fcm = useService(FcmService);
+  const { lifecycle } = useService(Device);
   const mounted = useMounted();
   const [unreadCount, setUnreadCount] = useState(0);
   const openedList = useRef(false);
@@ -42,7 +43,7 @@ export function NotificationBell({ color }: { color: string }) {
     // The count is set when the request answers, not during the effect.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadUnreadCount();
-    const stopResume = appLifecycle.onResume(() => void loadUnreadCount());
+    const stopResume = lifecycle.onResume(() => void loadUnreadCount());
     const stopPush = reaction(
       () => fcm.foregroundMessageCount,
       () => void loadUnreadCount(),
@@ -51,7 +52,7 @@ export function NotificationBell({ color }: { color: string }) {
       stopResume();
       stopPush();
     };
-  }, [fcm, loadUnreadCount]);
+  }, [fcm, lifecycle, loadUnreadCount]);
 
   // Coming back from the list this bell opened.
   useFocusEffect(

@@ -1,1 +1,1 @@
-export { NotFoundView as default } from '@/screens/shared/not-found-view';
+export { ResourcesScreen as default } from '@/screens/resources/resources-screen';

@@ -5,10 +5,12 @@ import { HomeController } from '@/controllers/home-controller';
 import { SessionController } from '@/controllers/session-controller';
 import { MemberSummary } from '@/models/member-summary';
 import { UserSession } from '@/models/user-session';
+import { Device } from '@/platform/device';
 import { registry } from '@/registry';
 import { ApiClient } from '@/services/api-client';
 import { FcmService } from '@/services/fcm-service';
 import { NotificationService } from '@/services/notification-service';
+import { fakeDevice } from '@/test/device';
 import { FakeHttpClient } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render';
 
@@ -26,6 +28,7 @@ async function setup(member: MemberSummary | null) {
   registry.put(NotificationService, new NotificationService(api));
   registry.put(FcmService, observable({ foregroundMessageCount: 0 }) as FcmService);
   registry.put(HomeController, new HomeController());
+  registry.put(Device, fakeDevice().device);
   const sessions = new SessionController(
     { restoreSession: async () => null } as never,
     { registerAndUpload: async () => undefined },

@@ -6,7 +6,9 @@ import { registry } from '@/registry';
 import { ApiClient } from '@/services/api-client';
 import { FcmService } from '@/services/fcm-service';
 import { NotificationService } from '@/services/notification-service';
-import { type FakeAnswer, FakeHttpClient, FakeLifecycle } from '@/test/fakes';
+import { Device } from '@/platform/device';
+import { fakeDevice } from '@/test/device';
+import { type FakeAnswer, FakeHttpClient, type FakeLifecycle } from '@/test/fakes';
 import { sampleSession } from '@/test/fixtures';
 import { renderWithProviders } from '@/test/render';
 
@@ -19,13 +21,7 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() },
   useFocusEffect: (callback: () => void) => void mockFocusCallbacks.push(callback),
 }));
-jest.mock('@/platform/app-lifecycle', () => {
-  const { FakeLifecycle: Fake } = jest.requireActual('@/test/fakes');
-  return { appLifecycle: new Fake() };
-});
-const lifecycle = jest.requireMock<{ appLifecycle: FakeLifecycle }>(
-  '@/platform/app-lifecycle',
-).appLifecycle;
+let lifecycle: FakeLifecycle;
 
 const list = [
   {
@@ -64,6 +60,9 @@ async function setup(route: (path: string, method: string) => FakeAnswer | Error
   registry.put(NotificationService, new NotificationService(api));
   const fcm = observable({ foregroundMessageCount: 0 }) as FcmService;
   registry.put(FcmService, fcm);
+  const fakes = fakeDevice();
+  lifecycle = fakes.lifecycle;
+  registry.put(Device, fakes.device);
   return { http, sessions };
 }
 

@@ -1,1 +1,1 @@
-export { NotFoundView as default } from '@/screens/shared/not-found-view';
+export { PaymentHistoryScreen as default } from '@/screens/payment/payment-history-screen';

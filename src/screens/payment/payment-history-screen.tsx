@@ -1,0 +1,133 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { Text, TextInput, useTheme } from 'react-native-paper';
+
+import { SessionController } from '@/controllers/session-controller';
+import { routes } from '@/navigation/routes';
+import { useService } from '@/registry';
+import { ScreenHeader } from '@/screens/shared/screen-header';
+import { useMounted } from '@/screens/shared/use-mounted';
+import { ApiException } from '@/services/api-client';
+import type { PaymentHistoryItem } from '@/services/payment-records';
+import { PaymentService } from '@/services/payment-service';
+import { AppTextInput } from '@/theme/components';
+
+import { formatAmount, periodLabel } from './payment-format';
+import { PaymentHistoryRow } from './payment-history-row';
+import { openReceipt } from './payment-screen';
+
+/** Free-text search over an entry's periodicity, year, status, period, amount and reference. */
+export function searchHistory(
+  items: readonly PaymentHistoryItem[],
+  search: string,
+): readonly PaymentHistoryItem[] {
+  const query = search.trim().toLowerCase();
+  if (query.length === 0) return items;
+  return items.filter((item) =>
+    [
+      item.periodicite.toLowerCase(),
+      item.annee,
+      item.statut.toLowerCase(),
+      item.periodeNumero,
+      periodLabel(item.periodicite, item.periodeNumero, item.annee).toLowerCase(),
+      formatAmount(item.montantTotal).toLowerCase(),
+      (item.referenceTransaction ?? '').toLowerCase(),
+    ]
+      .join(' ')
+      .includes(query),
+  );
+}
+
+export const PaymentHistoryScreen = observer(function PaymentHistoryScreen() {
+  const sessions = useService(SessionController);
+  const payments = useService(PaymentService);
+  const theme = useTheme();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [history, setHistory] = useState<readonly PaymentHistoryItem[]>([]);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+
+  useEffect(() => {
+    const token = sessions.session?.token;
+    if (!token) {
+      setLoading(false);
+      setErrorMessage('Session invalide. Reconnectez-vous.');
+      return;
+    }
+    payments.getHistory(token).then(
+      (items) => {
+        if (!mounted.current) return;
+        setHistory(items);
+        setLoading(false);
+      },
+      (error: unknown) => {
+        if (!mounted.current) return;
+        setLoading(false);
+        setErrorMessage(
+          error instanceof ApiException
+            ? `Impossible de charger l historique (${error.statusCode}).`
+            : 'Erreur reseau lors du chargement de l historique.',
+        );
+      },
+    );
+    // Loaded once; this screen has no refresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const visible = useMemo(() => searchHistory(history, search), [history, search]);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ScreenHeader title="Historique complet" fallback={routes.payment} />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={theme.colors.primary} />
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <AppTextInput
+            testID="history-search"
+            placeholder="Rechercher (periode, statut, montant, reference...)"
+            value={search}
+            onChangeText={setSearch}
+            autoCorrect={false}
+            left={<TextInput.Icon icon="magnify" />}
+          />
+          {errorMessage ? (
+            <View style={styles.error} testID="history-error">
+              <Text style={styles.errorText}>{errorMessage}</Text>
+            </View>
+          ) : null}
+          <Text variant="bodyMedium" testID="history-count">
+            {`${visible.length} transaction(s)`}
+          </Text>
+          {visible.length === 0 ? (
+            <View style={styles.center}>
+              <Text variant="bodyLarge">Aucun resultat</Text>
+            </View>
+          ) : (
+            <FlatList
+              data={visible}
+              keyExtractor={(item, index) => `${item.id}-${index}`}
+              contentContainerStyle={styles.list}
+              renderItem={({ item }) => (
+                <PaymentHistoryRow item={item} grey="#8E9BB0" onPress={() => openReceipt(item)} />
+              )}
+            />
+          )}
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  error: { backgroundColor: '#FFEAEA', borderRadius: 16, padding: 14 },
+  errorText: { color: '#B00020' },
+  list: { gap: 10, paddingBottom: 24 },
+});

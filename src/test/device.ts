@@ -1,0 +1,26 @@
+import { Device } from '@/platform/device';
+
+import {
+  FakeFileOpener,
+  FakeFileSystem,
+  FakeLifecycle,
+  FakeShareSheet,
+  FakeUrlLauncher,
+} from './fakes';
+
+/** A Device made of in-memory fakes, with the fakes at hand for the test. */
+export function fakeDevice() {
+  const files = new FakeFileSystem();
+  const opener = new FakeFileOpener();
+  const share = new FakeShareSheet();
+  const urls = new FakeUrlLauncher();
+  const lifecycle = new FakeLifecycle();
+  return {
+    device: new Device(files, opener, share, urls, lifecycle),
+    files,
+    opener,
+    share,
+    urls,
+    lifecycle,
+  };
+}
