@@ -35,6 +35,11 @@ export async function stopBackendFor(page: Page): Promise<void> {
   await page.route(`${backendUrl()}/**`, (route) => route.abort('connectionrefused'));
 }
 
+/** The backend answers again. */
+export async function restartBackendFor(page: Page): Promise<void> {
+  await page.unroute(`${backendUrl()}/**`);
+}
+
 export async function signIn(page: Page, username: string, password = DEMO_PASSWORD) {
   await page.goto(webUrl('/'));
   await page.getByTestId('login-username').fill(username);
@@ -77,4 +82,19 @@ export async function apiGet<T>(page: Page, login: string, path: string): Promis
   });
   expect(response.ok(), `${path} answered ${response.status()}`).toBeTruthy();
   return (await response.json()) as T;
+}
+
+/** The bytes of a file the web app stored in the browser's private file system. */
+export async function readStoredFile(page: Page, path: string): Promise<Buffer | null> {
+  const bytes = await page.evaluate(async (segments) => {
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const name of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+      const file = await (await dir.getFileHandle(segments.at(-1)!)).getFile();
+      return Array.from(new Uint8Array(await file.arrayBuffer()));
+    } catch {
+      return null;
+    }
+  }, path.split('/').filter(Boolean));
+  return bytes ? Buffer.from(bytes) : null;
 }

@@ -1,5 +1,6 @@
 import type { Area } from './context.js';
 import { authArea } from './routes/auth.js';
+import { cotisationsArea } from './routes/cotisations.js';
 import { fcmArea } from './routes/fcm.js';
 import { memberProfileArea } from './routes/member-profile.js';
 import { notificationsArea } from './routes/notifications.js';
@@ -12,4 +13,5 @@ export const areas: readonly Area[] = [
   fcmArea,
   notificationsArea,
   verifyMemberArea,
+  cotisationsArea,
 ];

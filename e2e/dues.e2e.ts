@@ -1,0 +1,179 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  accounts,
+  apiGet,
+  bringToForeground,
+  demo,
+  expect,
+  readStoredFile,
+  restartBackendFor,
+  signIn,
+  stopBackendFor,
+  test,
+  webUrl,
+} from './fixtures';
+
+interface Payment {
+  id: number;
+  annee: number;
+  periodicite: string;
+  statut: string;
+  montantTotal: number;
+  referenceTransaction: string | null;
+  hasReceiptPdf: boolean;
+}
+
+function pdfText(bytes: Buffer): string {
+  const file = join(mkdtempSync(join(tmpdir(), 'varno-pdf-')), 'recu.pdf');
+  writeFileSync(file, bytes);
+  return execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' });
+}
+
+test.describe('paying dues', () => {
+  test('the whole road: choose, pay on the checkout page, come back and see it', async ({
+    page,
+  }) => {
+    const member = accounts.spare[2];
+    await demo(page, `/members/${member}/cotisations/reset`);
+    await signIn(page, member);
+    await page.getByTestId('quick-action-payments').click();
+    await expect(page).toHaveURL(webUrl('/app/payment'));
+    await expect(page.getByTestId('due-paid')).toHaveText('0 / 12');
+
+    await page.getByTestId('periodicity-select').click();
+    await page.getByTestId('periodicity-option-TRIMESTRIELLE').click();
+    await expect(page.getByTestId('due-paid')).toHaveText('0 / 4');
+
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('payment-start').click();
+    const checkout = await popup;
+    await expect(
+      page.getByText('Page de paiement ouverte. Confirmez ensuite sur votre telephone.'),
+    ).toBeVisible();
+    await expect(checkout.locator('#telephone')).toBeVisible();
+    await checkout.locator('#confirmer').click();
+    await expect(checkout.getByText('Paiement confirmé')).toBeVisible();
+    const reference = (await checkout.locator('#reference').textContent())!.trim();
+    await checkout.close();
+
+    await bringToForeground(page);
+    await expect(page.getByTestId('payment-loading')).toHaveCount(0);
+    await expect(page.getByTestId('due-paid')).toHaveText('1 / 4');
+    const history = await apiGet<Payment[]>(page, member, '/api/mobile/cotisations/history');
+    const paid = history.find((p) => p.referenceTransaction === reference)!;
+    expect(paid).toMatchObject({ statut: 'REUSSI', periodicite: 'TRIMESTRIELLE' });
+    const row = page.getByTestId(`payment-row-${paid.id}`);
+    await expect(row).toContainText(`TRIMESTRIELLE ${paid.annee}`);
+    await expect(row).toContainText('REUSSI');
+  });
+
+  test('a member who is not active sees the warning and no payment button', async ({ page }) => {
+    await signIn(page, accounts.pending);
+    await page.getByTestId('quick-action-payments').click();
+    await expect(
+      page.getByText('Vous devez devenir membre actif pour accéder à cette zone'),
+    ).toBeVisible();
+    await expect(page.getByTestId('payment-start')).toHaveCount(0);
+  });
+});
+
+test.describe('history and receipts', () => {
+  test('the full history can be searched', async ({ page }) => {
+    const history = await apiGet<Payment[]>(
+      page,
+      accounts.active,
+      '/api/mobile/cotisations/history',
+    );
+    await signIn(page, accounts.active);
+    await page.getByTestId('quick-action-payments').click();
+    await page.getByTestId('payment-history-all').click();
+    await expect(page).toHaveURL(webUrl('/app/payment/history'));
+    const count = page.getByTestId('history-count');
+    await expect(count).toHaveText(`${history.length} transaction(s)`);
+    const search = page.getByTestId('history-search');
+    await search.fill('usd');
+    await expect(count).toHaveText(`${history.length} transaction(s)`);
+    await search.fill('  REUSSI ');
+    await expect(count).toHaveText(
+      `${history.filter((p) => p.statut === 'REUSSI').length} transaction(s)`,
+    );
+    await search.fill('2025');
+    const of2025 = history.filter(
+      (p) => p.annee === 2025 || (p.referenceTransaction ?? '').includes('2025'),
+    );
+    await expect(count).toHaveText(`${of2025.length} transaction(s)`);
+    await search.fill('rien ne correspond');
+    await expect(page.getByText('Aucun resultat')).toBeVisible();
+  });
+
+  test('a receipt is downloaded once, kept offline, listed in Documents and deleted', async ({
+    page,
+  }) => {
+    const history = await apiGet<Payment[]>(
+      page,
+      accounts.active,
+      '/api/mobile/cotisations/history',
+    );
+    const paid = history.find((p) => p.hasReceiptPdf && p.referenceTransaction)!;
+    const receiptRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith(`/cotisations/${paid.id}/receipt`))
+        receiptRequests.push(request.url());
+    });
+
+    await signIn(page, accounts.active);
+    await page.getByTestId('quick-action-payments').click();
+    await page.getByTestId('payment-history-all').click();
+    await page.getByTestId(`payment-row-${paid.id}`).click();
+    await expect(page).toHaveURL(webUrl('/app/payment/receipt'));
+    await expect(page.getByTestId('receipt-reference')).toHaveText(paid.referenceTransaction!);
+
+    await page.getByTestId('receipt-download').click();
+    const saved = page.getByText('Recu enregistre. Retrouvez-le dans Documents → Recus.');
+    await expect(saved).toBeVisible();
+    await expect(page.getByText('Ouvrir')).toBeVisible();
+    await expect(page.getByTestId('receipt-download')).toBeEnabled();
+    await page.getByTestId('receipt-download').click();
+    await expect(page.getByTestId('receipt-download')).toBeEnabled();
+    expect(receiptRequests).toHaveLength(1);
+
+    const fileName = `recu-cotisation-${paid.annee}-${paid.id}.pdf`;
+    const bytes = await readStoredFile(page, `/documents/recus/${fileName}`);
+    expect(bytes?.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(pdfText(bytes!)).toContain(paid.referenceTransaction!);
+
+    // Offline: the Documents tab reads the device only.
+    await stopBackendFor(page);
+    await page.getByTestId('tab-documents').click();
+    await expect(page).toHaveURL(webUrl('/app/resources'));
+    const card = page.getByTestId(`resource-${fileName}`);
+    await expect(card).toContainText(`recu cotisation ${paid.annee} ${paid.id}`);
+    await expect(card.getByTestId('resource-subtitle')).toHaveText(
+      /^\d+\.\d KB {2}• {2}\d{2}\/\d{2}\/\d{4} {2}\d{2}:\d{2}$/,
+    );
+
+    await card.getByTestId(`resource-menu-${fileName}`).click();
+    await page.getByTestId('resource-delete').click();
+    await expect(
+      page.getByText(`${fileName} sera supprime de vos documents locaux.`),
+    ).toBeVisible();
+    await page.getByTestId('resource-confirm-delete').click();
+    await expect(page.getByText('Aucun recu telecharge')).toBeVisible();
+    expect(await readStoredFile(page, `/documents/recus/${fileName}`)).toBeNull();
+
+    // Back online and back on the receipt (the home tab kept its stack), the next download
+    // fetches it again.
+    await restartBackendFor(page);
+    await page.getByTestId('tab-home').click();
+    await expect(page).toHaveURL(webUrl('/app/payment/receipt'));
+    await page.getByTestId('receipt-download').click();
+    await expect.poll(() => receiptRequests.length).toBe(2);
+    await expect
+      .poll(async () => (await readStoredFile(page, `/documents/recus/${fileName}`))?.length ?? 0)
+      .toBeGreaterThan(0);
+  });
+});
