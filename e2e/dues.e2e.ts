@@ -45,7 +45,7 @@ test.describe('paying dues', () => {
     await expect(page.getByTestId('due-paid')).toHaveText('0 / 12');
 
     await page.getByTestId('periodicity-select').click();
-    await page.getByTestId('periodicity-option-TRIMESTRIELLE').click();
+    await page.getByTestId('periodicity-select-TRIMESTRIELLE').click();
     await expect(page.getByTestId('due-paid')).toHaveText('0 / 4');
 
     const popup = page.waitForEvent('popup');
@@ -128,7 +128,7 @@ test.describe('history and receipts', () => {
     await signIn(page, accounts.active);
     await page.getByTestId('quick-action-payments').click();
     await page.getByTestId('payment-history-all').click();
-    await page.getByTestId(`payment-row-${paid.id}`).click();
+    await page.getByTestId(`payment-row-${paid.id}`).filter({ visible: true }).click();
     await expect(page).toHaveURL(webUrl('/app/payment/receipt'));
     await expect(page.getByTestId('receipt-reference')).toHaveText(paid.referenceTransaction!);
 

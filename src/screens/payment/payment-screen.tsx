@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Menu, Snackbar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Button, Icon, Snackbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { SessionController } from '@/controllers/session-controller';
 import { setExtra } from '@/navigation/extras';
@@ -11,6 +11,7 @@ import { Device } from '@/platform/device';
 import { useService } from '@/registry';
 import { GradientFill } from '@/screens/shared/gradient-fill';
 import { ScreenHeader } from '@/screens/shared/screen-header';
+import { SelectField } from '@/screens/shared/select-field';
 import { useMounted } from '@/screens/shared/use-mounted';
 import { ApiClient, ApiException } from '@/services/api-client';
 import {
@@ -68,7 +69,6 @@ export const PaymentScreen = observer(function PaymentScreen() {
   const [history, setHistory] = useState<readonly PaymentHistoryItem[]>([]);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [snack, setSnack] = useState<string | null>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
   // The silent reload reads the periodicity chosen at the moment the app comes back.
   const periodiciteRef = useRef(periodicite);
   periodiciteRef.current = periodicite;
@@ -133,7 +133,6 @@ export const PaymentScreen = observer(function PaymentScreen() {
   }, []);
 
   async function changePeriodicity(code: string) {
-    setMenuOpen(false);
     setPeriodicite(code);
     const bearer = token();
     if (!bearer) return;
@@ -183,8 +182,6 @@ export const PaymentScreen = observer(function PaymentScreen() {
   const option = pricing?.optionFor(periodicite) ?? null;
   const active = isActiveMember(sessions.session?.member.statusLabel);
   const currentMonth = dueSummary?.moisApres ?? 1;
-  const label = (code: string) =>
-    PERIODICITY_LABELS[code as keyof typeof PERIODICITY_LABELS] ?? code;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -210,31 +207,15 @@ export const PaymentScreen = observer(function PaymentScreen() {
           <Text style={[styles.section, { color: theme.colors.onSurfaceVariant }]}>
             PÉRIODICITÉ
           </Text>
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <Button
-                mode="outlined"
-                icon="chevron-down"
-                contentStyle={styles.selectContent}
-                style={styles.select}
-                onPress={() => setMenuOpen(true)}
-                testID="periodicity-select"
-              >
-                {label(periodicite)}
-              </Button>
-            }
-          >
-            {PERIODICITIES.map((code) => (
-              <Menu.Item
-                key={code}
-                title={PERIODICITY_LABELS[code]}
-                onPress={() => void changePeriodicity(code)}
-                testID={`periodicity-option-${code}`}
-              />
-            ))}
-          </Menu>
+          <SelectField
+            value={periodicite}
+            options={PERIODICITIES.map((code) => ({
+              value: code,
+              label: PERIODICITY_LABELS[code],
+            }))}
+            onSelect={(code) => void changePeriodicity(code)}
+            testID="periodicity-select"
+          />
 
           <Text style={[styles.section, { color: theme.colors.onSurfaceVariant }]}>
             MOYEN DE PAIEMENT
@@ -375,8 +356,6 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 14, paddingBottom: 40 },
   box: { borderRadius: 18, padding: 14 },
   section: { ...appFont('Manrope', 700), fontSize: 12, letterSpacing: 1.2, marginTop: 6 },
-  select: { borderRadius: 20 },
-  selectContent: { minHeight: 52, flexDirection: 'row-reverse', justifyContent: 'space-between' },
   method: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   summary: { borderRadius: 24, overflow: 'hidden', padding: 20, gap: 14 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -7,7 +7,6 @@ import {
   Dialog,
   Icon,
   IconButton,
-  Menu,
   Portal,
   Text,
   useTheme,
@@ -135,34 +134,35 @@ export function ResourcesScreen() {
                       {fileSubtitle(entry)}
                     </Text>
                   </View>
-                  <Menu
-                    visible={menuFor === entry.path}
-                    onDismiss={() => setMenuFor(null)}
-                    anchor={
-                      <IconButton
-                        icon="dots-vertical"
-                        onPress={() => setMenuFor(entry.path)}
-                        testID={`resource-menu-${entry.name}`}
-                      />
-                    }
-                  >
-                    <Menu.Item
-                      leadingIcon="open-in-new"
-                      title="Ouvrir / Partager"
+                  <IconButton
+                    icon="dots-vertical"
+                    accessibilityLabel="Actions"
+                    onPress={() => setMenuFor(menuFor === entry.path ? null : entry.path)}
+                    testID={`resource-menu-${entry.name}`}
+                  />
+                </View>
+                {menuFor === entry.path ? (
+                  <View style={styles.actions} role="menu">
+                    <Button
+                      icon="open-in-new"
                       onPress={() => void open(entry)}
-                    />
-                    <Menu.Item
-                      leadingIcon="delete-outline"
-                      title="Supprimer"
-                      titleStyle={{ color: theme.colors.error }}
+                      testID="resource-open"
+                    >
+                      Ouvrir / Partager
+                    </Button>
+                    <Button
+                      icon="delete-outline"
+                      textColor={theme.colors.error}
                       onPress={() => {
                         setMenuFor(null);
                         setConfirming(entry);
                       }}
                       testID="resource-delete"
-                    />
-                  </Menu>
-                </View>
+                    >
+                      Supprimer
+                    </Button>
+                  </View>
+                ) : null}
               </AppCard>
             ))
           )}
@@ -212,4 +212,10 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   name: { ...appFont('Manrope', 700), fontSize: 15 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+  },
 });

@@ -84,12 +84,10 @@ function ShellTabBar({ state, navigation }: TabBarProps) {
                 target: route.key,
                 canPreventDefault: true,
               });
+              // Without params: the branch's params still name the screen it first opened, and
+              // navigating with them would drop its stack back to that screen.
               if (!selected && !event.defaultPrevented) {
-                navigation.navigate({
-                  name: route.name,
-                  params: route.params,
-                  merge: true,
-                } as never);
+                navigation.navigate({ name: route.name, merge: true } as never);
               }
             }}
           />

@@ -128,9 +128,7 @@ describe('PaymentScreen', () => {
     renderWithProviders(<PaymentScreen />);
     await screen.findByTestId('payment-due');
     fireEvent.press(screen.getByTestId('periodicity-select'));
-    // Paper's menu never finishes measuring its anchor under Jest: its item is pressed through
-    // its own props.
-    await act(async () => screen.UNSAFE_getByProps({ title: 'Annuelle' }).props.onPress());
+    fireEvent.press(screen.getByTestId('periodicity-select-ANNUELLE'));
     expect(http.requests.at(-1)!.url).toMatch(/periodicite=ANNUELLE$/);
     expect(
       await screen.findByText(
