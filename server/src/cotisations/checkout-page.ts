@@ -1,4 +1,4 @@
-import { escapeHtml } from '../routes/verify-member.js';
+import { escapeHtml, htmlDocument } from '../html.js';
 import {
   formatAmount,
   isPeriodicite,
@@ -69,24 +69,14 @@ const STYLE = `
 `;
 
 function page(result: CheckoutResult, title: string, body: string): string {
-  return `<!doctype html>
-<html lang="fr">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-<title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<main data-result="${result}">
-<header>${escapeHtml(CHECKOUT_PAGE_HEADING)}</header>
+  return htmlDocument({
+    title,
+    style: STYLE,
+    mainAttributes: `data-result="${result}"`,
+    body: `<header>${escapeHtml(CHECKOUT_PAGE_HEADING)}</header>
 ${body}
-<footer>Paiement simulé par le serveur de démonstration : aucun montant n'est réellement débité.</footer>
-</main>
-</body>
-</html>
-`;
+<footer>Paiement simulé par le serveur de démonstration : aucun montant n'est réellement débité.</footer>`,
+  });
 }
 
 function periodText(view: CheckoutView): string {

@@ -32,6 +32,7 @@ import { renderReceiptPdf } from '../cotisations/receipt-pdf.js';
 import { seedCotisations } from '../cotisations/seed.js';
 import { nowIso, type Db } from '../db.js';
 import { currentMember } from '../guard.js';
+import { pageHeaders } from '../html.js';
 import { badRequest, notFound, ProblemError } from '../problem.js';
 import { jsonObject } from '../validate.js';
 
@@ -42,14 +43,8 @@ export const CHECKOUT_PAGE_PREFIX = '/paiement/cotisation/';
 const CHECKOUT_REF = /^[0-9a-f]{64}$/;
 const REFERENCE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
-// The page is opened by the member's browser: it runs no script and loads nothing,
-// and its address (which holds the reference) is never passed on.
-const PAGE_HEADERS = {
-  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-  'X-Content-Type-Options': 'nosniff',
-  'Cache-Control': 'no-store',
-  'Referrer-Policy': 'no-referrer',
-} as const;
+// Its address holds the reference: the page headers send no referrer.
+const PAGE_HEADERS = pageHeaders({ forms: true });
 
 const FORM_BODY_LIMIT = 16 * 1024;
 

@@ -1,16 +1,9 @@
 import type { FastifyReply } from 'fastify';
 
 import type { Area } from '../context.js';
+import { escapeHtml, htmlDocument, pageHeaders } from '../html.js';
 
 export const VERIFY_PAGE_TITLE = 'Vérification de membre — VARNO';
-
-// The page is opened by whoever scans a member card: it runs no script and loads nothing.
-const SECURITY_HEADERS = {
-  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-  'X-Content-Type-Options': 'nosniff',
-  // A status can change at any time (strike-off): never show a stale answer.
-  'Cache-Control': 'no-store',
-} as const;
 
 const STATUT_ACTIF = 'ACTIF';
 
@@ -24,18 +17,6 @@ interface VerifyRow {
   nom: string;
   numero_cnom: string;
   statut: string;
-}
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 }
 
 /** The first `memberNumber` of the query, trimmed; empty when absent. */
@@ -67,25 +48,15 @@ const STYLE = `
 `;
 
 function page(result: VerifyResult, body: string): string {
-  return `<!doctype html>
-<html lang="fr">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-<title>${escapeHtml(VERIFY_PAGE_TITLE)}</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<main class="${result}" data-result="${result}">
-<header>VARNO</header>
+  return htmlDocument({
+    title: VERIFY_PAGE_TITLE,
+    style: STYLE,
+    mainAttributes: `class="${result}" data-result="${result}"`,
+    body: `<header>VARNO</header>
 <h1>Vérification de membre</h1>
 ${body}
-<footer>Vérification en ligne du statut d'adhésion à la société.</footer>
-</main>
-</body>
-</html>
-`;
+<footer>Vérification en ligne du statut d'adhésion à la société.</footer>`,
+  });
 }
 
 function details(row: VerifyRow): string {
@@ -142,7 +113,7 @@ ${details(row)}`,
 }
 
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply.code(status).headers(SECURITY_HEADERS).type('text/html; charset=utf-8').send(html);
+  return reply.code(status).headers(pageHeaders()).type('text/html; charset=utf-8').send(html);
 }
 
 /** Public page behind the QR code of the member card. */

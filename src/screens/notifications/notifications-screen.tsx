@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { routes } from '@/navigation/routes';
 import { useService } from '@/registry';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useMounted } from '@/screens/shared/use-mounted';
+import { useSessionLoad } from '@/screens/shared/use-session-load';
 import { ApiException } from '@/services/api-client';
 import type { MobileNotificationItem } from '@/services/mobile-notification-item';
 import { NotificationService } from '@/services/notification-service';
@@ -31,37 +32,19 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
   const theme = useTheme();
   const mounted = useMounted();
   const [query, setQuery] = useState('');
-  const [isLoading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [notifications, setNotifications] = useState<readonly MobileNotificationItem[]>([]);
-
-  useEffect(() => {
-    const token = sessions.session?.token;
-    if (!token) {
-      setLoading(false);
-      setErrorMessage('Session invalide. Reconnectez-vous.');
-      return;
-    }
-    service.getMyNotifications(token).then(
-      (list) => {
-        if (!mounted.current) return;
-        setNotifications(list);
-        setErrorMessage(null);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        if (!mounted.current) return;
-        setLoading(false);
-        setErrorMessage(
-          error instanceof ApiException
-            ? `Impossible de charger les notifications (${error.statusCode}).`
-            : 'Erreur reseau lors du chargement des notifications.',
-        );
-      },
-    );
-    // Loaded once when the screen starts; the list has no pull-to-refresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const {
+    loading: isLoading,
+    errorMessage,
+    value: notifications,
+    setValue: setNotifications,
+  } = useSessionLoad<readonly MobileNotificationItem[]>(
+    [],
+    (token) => service.getMyNotifications(token),
+    (error) =>
+      error instanceof ApiException
+        ? `Impossible de charger les notifications (${error.statusCode}).`
+        : 'Erreur reseau lors du chargement des notifications.',
+  );
 
   async function markAsRead(item: MobileNotificationItem) {
     if (item.estLue) return;

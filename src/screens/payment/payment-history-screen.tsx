@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 
-import { SessionController } from '@/controllers/session-controller';
 import { routes } from '@/navigation/routes';
 import { useService } from '@/registry';
 import { ScreenHeader } from '@/screens/shared/screen-header';
-import { useMounted } from '@/screens/shared/use-mounted';
+import { useSessionLoad } from '@/screens/shared/use-session-load';
 import { ApiException } from '@/services/api-client';
 import type { PaymentHistoryItem } from '@/services/payment-records';
 import { PaymentService } from '@/services/payment-service';
@@ -40,41 +39,21 @@ export function searchHistory(
 }
 
 export const PaymentHistoryScreen = observer(function PaymentHistoryScreen() {
-  const sessions = useService(SessionController);
   const payments = useService(PaymentService);
   const theme = useTheme();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [history, setHistory] = useState<readonly PaymentHistoryItem[]>([]);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [search, setSearch] = useState('');
-
-  useEffect(() => {
-    const token = sessions.session?.token;
-    if (!token) {
-      setLoading(false);
-      setErrorMessage('Session invalide. Reconnectez-vous.');
-      return;
-    }
-    payments.getHistory(token).then(
-      (items) => {
-        if (!mounted.current) return;
-        setHistory(items);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        if (!mounted.current) return;
-        setLoading(false);
-        setErrorMessage(
-          error instanceof ApiException
-            ? `Impossible de charger l historique (${error.statusCode}).`
-            : 'Erreur reseau lors du chargement de l historique.',
-        );
-      },
-    );
-    // Loaded once; this screen has no refresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const {
+    loading,
+    errorMessage,
+    value: history,
+  } = useSessionLoad<readonly PaymentHistoryItem[]>(
+    [],
+    (token) => payments.getHistory(token),
+    (error) =>
+      error instanceof ApiException
+        ? `Impossible de charger l historique (${error.statusCode}).`
+        : 'Erreur reseau lors du chargement de l historique.',
+  );
 
   const visible = useMemo(() => searchHistory(history, search), [history, search]);
 
