@@ -71,7 +71,6 @@ export const PaymentScreen = observer(function PaymentScreen() {
   const [snack, setSnack] = useState<string | null>(null);
   // The silent reload reads the periodicity chosen at the moment the app comes back.
   const periodiciteRef = useRef(periodicite);
-  periodiciteRef.current = periodicite;
 
   const token = () => sessions.session?.token ?? '';
 
@@ -133,6 +132,7 @@ export const PaymentScreen = observer(function PaymentScreen() {
   }, []);
 
   async function changePeriodicity(code: string) {
+    periodiciteRef.current = code;
     setPeriodicite(code);
     const bearer = token();
     if (!bearer) return;
