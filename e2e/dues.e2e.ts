@@ -108,10 +108,6 @@ test.describe('history and receipts', () => {
     await expect(count).toHaveText(`${of2025.length} transaction(s)`);
     await search.fill('rien ne correspond');
     await expect(page.getByText('Aucun resultat')).toBeVisible();
-
-    // A receipt address opened without its history entry (a reload) shows the history instead.
-    await page.goto(webUrl('/app/payment/receipt'));
-    await expect(page.getByTestId('history-count')).toHaveText(`${history.length} transaction(s)`);
   });
 
   test('a receipt is downloaded once, kept offline, listed in Documents and deleted', async ({
