@@ -1,26 +1,19 @@
 // Prints the median time, over cold loads of the exported web app in headless Chromium with the
 // CPU throttled 4x, until the login screen accepts input; and the size of the shipped JavaScript.
 // The export points at a closed port: the first screen must not wait on the backend.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-// Run through tsx (npm run bench:startup): the static server is TypeScript.
+// Run through tsx (npm run bench:startup): the shared harness pieces are TypeScript.
+import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { serveStatic } from '../e2e/static-server.ts';
+import { exportWeb } from '../e2e/web-export.ts';
 
-const require = createRequire(import.meta.url);
-const ROOT = join(import.meta.dirname, '..');
 const LOADS = Number(process.env.BENCH_LOADS || 5);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 function jsFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -33,28 +26,7 @@ function jsFiles(dir) {
 const work = mkdtempSync(join(tmpdir(), 'varno-bench-'));
 const out = join(work, 'web');
 try {
-  execFileSync(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--clear',
-      '--output-dir',
-      out,
-    ],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:9',
-        EXPO_OFFLINE: '1',
-        CI: '1',
-      },
-    },
-  );
+  exportWeb(out, 'http://127.0.0.1:9');
 
   const files = jsFiles(out);
   const raw = files.reduce((sum, f) => sum + statSync(f).size, 0);
@@ -64,12 +36,7 @@ try {
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: chromiumArgs,
   });
   const times = [];
   for (let i = 0; i < LOADS; i += 1) {
