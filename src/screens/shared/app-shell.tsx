@@ -51,48 +51,51 @@ function ShellTabBar({ state, navigation }: TabBarProps) {
   const current = state.routes[state.index];
 
   return (
-    <View
-      style={[
-        styles.bar,
-        {
-          marginBottom: Math.max(insets.bottom, 12),
-          marginLeft: Math.max(insets.left, 12),
-          marginRight: Math.max(insets.right, 12),
-          backgroundColor: theme.colors.surface,
-          borderColor: theme.colors.outlineVariant,
-          shadowColor: theme.colors.shadow,
-        },
-      ]}
-      testID="tab-bar"
-      role="tablist"
-    >
-      {NAV_ITEMS.map((item) => {
-        const route = state.routes.find((r) => r.name === item.branch);
-        if (!route) return null;
-        const selected = current?.key === route.key;
-        return (
-          <NavItem
-            key={item.branch}
-            icon={item.icon}
-            label={l10n.text(item.label)}
-            selected={selected}
-            testID={item.testID}
-            onPress={() => {
-              // Re-tapping the active tab lets its stack pop back to its first screen.
-              const event = navigation.emit({
-                type: 'tabPress',
-                target: route.key,
-                canPreventDefault: true,
-              });
-              // Without params: the branch's params still name the screen it first opened, and
-              // navigating with them would drop its stack back to that screen.
-              if (!selected && !event.defaultPrevented) {
-                navigation.navigate({ name: route.name, merge: true } as never);
-              }
-            }}
-          />
-        );
-      })}
+    // The inset panel sits on the page's own background, whatever the theme.
+    <View style={{ backgroundColor: theme.colors.background }}>
+      <View
+        style={[
+          styles.bar,
+          {
+            marginBottom: Math.max(insets.bottom, 12),
+            marginLeft: Math.max(insets.left, 12),
+            marginRight: Math.max(insets.right, 12),
+            backgroundColor: theme.colors.surface,
+            borderColor: theme.colors.outlineVariant,
+            shadowColor: theme.colors.shadow,
+          },
+        ]}
+        testID="tab-bar"
+        role="tablist"
+      >
+        {NAV_ITEMS.map((item) => {
+          const route = state.routes.find((r) => r.name === item.branch);
+          if (!route) return null;
+          const selected = current?.key === route.key;
+          return (
+            <NavItem
+              key={item.branch}
+              icon={item.icon}
+              label={l10n.text(item.label)}
+              selected={selected}
+              testID={item.testID}
+              onPress={() => {
+                // Re-tapping the active tab lets its stack pop back to its first screen.
+                const event = navigation.emit({
+                  type: 'tabPress',
+                  target: route.key,
+                  canPreventDefault: true,
+                });
+                // Without params: the branch's params still name the screen it first opened, and
+                // navigating with them would drop its stack back to that screen.
+                if (!selected && !event.defaultPrevented) {
+                  navigation.navigate({ name: route.name, merge: true } as never);
+                }
+              }}
+            />
+          );
+        })}
+      </View>
     </View>
   );
 }
