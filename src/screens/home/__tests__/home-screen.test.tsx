@@ -1,8 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
-import { observable, runInAction } from 'mobx';
+import { observable } from 'mobx';
 
 import { HomeController } from '@/controllers/home-controller';
-import { SessionController } from '@/controllers/session-controller';
 import { MemberSummary } from '@/models/member-summary';
 import { UserSession } from '@/models/user-session';
 import { Device } from '@/platform/device';
@@ -13,6 +12,7 @@ import { NotificationService } from '@/services/notification-service';
 import { fakeDevice } from '@/test/device';
 import { FakeHttpClient } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render';
+import { putSessionController } from '@/test/session';
 
 import { HomeScreen } from '../home-screen';
 
@@ -29,14 +29,7 @@ async function setup(member: MemberSummary | null) {
   registry.put(FcmService, observable({ foregroundMessageCount: 0 }) as FcmService);
   registry.put(HomeController, new HomeController());
   registry.put(Device, fakeDevice().device);
-  const sessions = new SessionController(
-    { restoreSession: async () => null } as never,
-    { registerAndUpload: async () => undefined },
-    { deleteProfile: async () => undefined },
-  );
-  registry.put(SessionController, sessions);
-  await Promise.resolve();
-  if (member) runInAction(() => (sessions.session = new UserSession('u', 't', member)));
+  await putSessionController(member ? new UserSession('u', 't', member) : null);
 }
 
 const member = (fields: Partial<ConstructorParameters<typeof MemberSummary>[0]>) =>

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 
-import { SessionController } from '@/controllers/session-controller';
 import { registry } from '@/registry';
 import { ApiClient } from '@/services/api-client';
 import { FcmService } from '@/services/fcm-service';
@@ -11,6 +10,7 @@ import { fakeDevice } from '@/test/device';
 import { type FakeAnswer, FakeHttpClient, type FakeLifecycle } from '@/test/fakes';
 import { sampleSession } from '@/test/fixtures';
 import { renderWithProviders } from '@/test/render';
+import { putSessionController } from '@/test/session';
 
 import { NotificationBell } from '../notification-bell';
 import { NotificationsScreen } from '../notifications-screen';
@@ -48,15 +48,7 @@ async function setup(route: (path: string, method: string) => FakeAnswer | Error
     route(request.url.replace('https://api.example', ''), request.method),
   );
   const api = new ApiClient('https://api.example', http);
-  const sessions = new SessionController(
-    { restoreSession: async () => null } as never,
-    { registerAndUpload: async () => undefined },
-    { deleteProfile: async () => undefined },
-  );
-  registry.put(SessionController, sessions);
-  // Let the start-up restore (nothing stored) settle before signing in.
-  await act(async () => undefined);
-  if (signedIn) runInAction(() => (sessions.session = sampleSession('tok')));
+  const sessions = await putSessionController(signedIn ? sampleSession('tok') : null);
   registry.put(NotificationService, new NotificationService(api));
   const fcm = observable({ foregroundMessageCount: 0 }) as FcmService;
   registry.put(FcmService, fcm);

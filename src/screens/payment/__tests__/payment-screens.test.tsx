@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
-import { SessionController } from '@/controllers/session-controller';
 import { MemberSummary } from '@/models/member-summary';
 import { UserSession } from '@/models/user-session';
 import { Device } from '@/platform/device';
@@ -13,6 +11,7 @@ import { ReceiptStore } from '@/services/receipt-store';
 import { fakeDevice } from '@/test/device';
 import { type FakeAnswer, FakeHttpClient } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render';
+import { putSessionController } from '@/test/session';
 
 import { PaymentReceiptScreen } from '../payment-receipt-screen';
 import { PaymentScreen } from '../payment-screen';
@@ -58,20 +57,13 @@ async function setup(route: Route, statusLabel = 'ACTIF') {
   const fakes = fakeDevice();
   registry.put(Device, fakes.device);
   registry.put(ReceiptStore, new ReceiptStore(fakes.files, payments));
-  const sessions = new SessionController(
-    { restoreSession: async () => null } as never,
-    { registerAndUpload: async () => undefined },
-    { deleteProfile: async () => undefined },
-  );
-  registry.put(SessionController, sessions);
-  await act(async () => undefined);
   const member = new MemberSummary({
     id: 1,
     fullName: 'Marie Claire Kabeya Mbuyi',
     memberNumber: 'CNOM: 1',
     statusLabel,
   });
-  runInAction(() => (sessions.session = new UserSession('marie', 'tok', member)));
+  await putSessionController(new UserSession('marie', 'tok', member));
   return { http, ...fakes };
 }
 
