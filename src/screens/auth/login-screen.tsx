@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import {
   Button,
   Dialog,
@@ -16,11 +16,10 @@ import { SessionController } from '@/controllers/session-controller';
 import { type AppLocalizations, useAppLocalizations } from '@/l10n/localization-context';
 import { routes } from '@/navigation/routes';
 import { useService } from '@/registry';
+import { AppLogo } from '@/screens/shared/app-logo';
 import { AuthFailureCode } from '@/services/auth-errors';
 import { useMounted } from '@/screens/shared/use-mounted';
 import { AppButton, AppTextInput } from '@/theme/components';
-
-const logo = require('../../../assets/cropped-cropped-logo_sans_fond-300x91.png');
 
 export function messageForAuthFailure(
   code: AuthFailureCode | null,
@@ -86,12 +85,7 @@ export const LoginScreen = observer(function LoginScreen() {
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.logoBox, { backgroundColor: theme.colors.surface }]}>
-          <Image
-            source={logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="VARNO"
-          />
+          <AppLogo style={styles.logo} />
         </View>
         <Text variant="headlineLarge" style={styles.title}>
           {l10n.loginTitle}

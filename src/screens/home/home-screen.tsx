@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,14 +11,13 @@ import { useAppLocalizations } from '@/l10n/localization-context';
 import type { QuickAction } from '@/models/quick-action';
 import { routes } from '@/navigation/routes';
 import { useService } from '@/registry';
+import { AppLogo } from '@/screens/shared/app-logo';
 import { NotificationBell } from '@/screens/notifications/notification-bell';
 import { appFont } from '@/theme/fonts';
 
 import { MemberCard } from './member-card';
 import { NewsCard } from './news-card';
 import { QuickActionCard } from './quick-action-card';
-
-const logo = require('../../../assets/cropped-cropped-logo_sans_fond-300x91.png');
 
 const TARGETS: Record<string, string> = {
   payments: routes.payment,
@@ -61,12 +60,7 @@ export const HomeScreen = observer(function HomeScreen() {
       <ScrollView contentContainerStyle={styles.content} testID="home-screen">
         <View style={styles.header}>
           <View style={styles.logoBox}>
-            <Image
-              source={logo}
-              style={styles.logo}
-              resizeMode="contain"
-              accessibilityLabel="VARNO"
-            />
+            <AppLogo style={styles.logo} />
           </View>
           <View style={styles.grow}>
             <Text style={[styles.memberLabel, { color: theme.colors.onSurfaceVariant }]}>

@@ -1,18 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { SessionController } from '@/controllers/session-controller';
 import { routes } from '@/navigation/routes';
 import { useService } from '@/registry';
+import { ItemList } from '@/screens/shared/item-list';
 import { ScreenHeader } from '@/screens/shared/screen-header';
+import { SearchField } from '@/screens/shared/search-field';
 import { useMounted } from '@/screens/shared/use-mounted';
 import { useSessionLoad } from '@/screens/shared/use-session-load';
 import { ApiException } from '@/services/api-client';
 import type { MobileNotificationItem } from '@/services/mobile-notification-item';
 import { NotificationService } from '@/services/notification-service';
-import { AppTextInput } from '@/theme/components';
 
 import { NotificationTile } from './notification-tile';
 
@@ -70,13 +71,11 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
         </View>
       ) : (
         <View style={styles.body}>
-          <AppTextInput
+          <SearchField
             testID="notifications-search"
             placeholder="Rechercher une notification..."
             value={query}
             onChangeText={setQuery}
-            left={<TextInput.Icon icon="magnify" />}
-            autoCorrect={false}
           />
           {errorMessage ? (
             <View
@@ -86,20 +85,13 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
               <Text style={{ color: theme.colors.onErrorContainer }}>{errorMessage}</Text>
             </View>
           ) : null}
-          {visible.length === 0 ? (
-            <View style={styles.center}>
-              <Text variant="bodyLarge">Aucune notification</Text>
-            </View>
-          ) : (
-            <FlatList
-              data={visible}
-              keyExtractor={(item, index) => `${item.id}-${index}`}
-              contentContainerStyle={styles.list}
-              renderItem={({ item }) => (
-                <NotificationTile item={item} onPress={() => void markAsRead(item)} />
-              )}
-            />
-          )}
+          <ItemList
+            items={visible}
+            emptyText="Aucune notification"
+            renderItem={(item) => (
+              <NotificationTile item={item} onPress={() => void markAsRead(item)} />
+            )}
+          />
         </View>
       )}
     </View>
@@ -111,5 +103,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 16, paddingTop: 8, gap: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { borderRadius: 16, padding: 14 },
-  list: { gap: 10, paddingBottom: 24 },
 });

@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/navigation/routes';
 import { useService } from '@/registry';
+import { ItemList } from '@/screens/shared/item-list';
 import { ScreenHeader } from '@/screens/shared/screen-header';
+import { SearchField } from '@/screens/shared/search-field';
 import { useSessionLoad } from '@/screens/shared/use-session-load';
 import { ApiException } from '@/services/api-client';
 import type { PaymentHistoryItem } from '@/services/payment-records';
 import { PaymentService } from '@/services/payment-service';
-import { AppTextInput } from '@/theme/components';
 
 import { formatAmount, periodLabel } from './payment-format';
 import { PaymentHistoryRow } from './payment-history-row';
@@ -66,13 +67,11 @@ export const PaymentHistoryScreen = observer(function PaymentHistoryScreen() {
         </View>
       ) : (
         <View style={styles.body}>
-          <AppTextInput
+          <SearchField
             testID="history-search"
             placeholder="Rechercher (periode, statut, montant, reference...)"
             value={search}
             onChangeText={setSearch}
-            autoCorrect={false}
-            left={<TextInput.Icon icon="magnify" />}
           />
           {errorMessage ? (
             <View style={styles.error} testID="history-error">
@@ -82,20 +81,13 @@ export const PaymentHistoryScreen = observer(function PaymentHistoryScreen() {
           <Text variant="bodyMedium" testID="history-count">
             {`${visible.length} transaction(s)`}
           </Text>
-          {visible.length === 0 ? (
-            <View style={styles.center}>
-              <Text variant="bodyLarge">Aucun resultat</Text>
-            </View>
-          ) : (
-            <FlatList
-              data={visible}
-              keyExtractor={(item, index) => `${item.id}-${index}`}
-              contentContainerStyle={styles.list}
-              renderItem={({ item }) => (
-                <PaymentHistoryRow item={item} grey="#8E9BB0" onPress={() => openReceipt(item)} />
-              )}
-            />
-          )}
+          <ItemList
+            items={visible}
+            emptyText="Aucun resultat"
+            renderItem={(item) => (
+              <PaymentHistoryRow item={item} grey="#8E9BB0" onPress={() => openReceipt(item)} />
+            )}
+          />
         </View>
       )}
     </View>
@@ -108,5 +100,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 16, paddingTop: 8, gap: 12 },
   error: { backgroundColor: '#FFEAEA', borderRadius: 16, padding: 14 },
   errorText: { color: '#B00020' },
-  list: { gap: 10, paddingBottom: 24 },
 });

@@ -1,0 +1,24 @@
+import { TextInput } from 'react-native-paper';
+
+import { AppTextInput } from '@/theme/components';
+
+interface SearchFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  testID: string;
+}
+
+/** The filled search field of the list screens. */
+export function SearchField({ value, onChangeText, placeholder, testID }: SearchFieldProps) {
+  return (
+    <AppTextInput
+      testID={testID}
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      autoCorrect={false}
+      left={<TextInput.Icon icon="magnify" />}
+    />
+  );
+}
