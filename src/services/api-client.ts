@@ -17,6 +17,12 @@ export class ApiException extends Error {
   }
 }
 
+/** A path on the backend's host: exactly one "/" between the base URL and the path. */
+export function joinBaseUrl(baseUrl: string, path: string): string {
+  const base = baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
+  return base + (path.startsWith('/') ? path : `/${path}`);
+}
+
 function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
@@ -29,8 +35,7 @@ export class ApiClient {
   ) {}
 
   resolve(path: string): string {
-    const base = this.baseUrl.endsWith('/') ? this.baseUrl.slice(0, -1) : this.baseUrl;
-    return base + (path.startsWith('/') ? path : `/${path}`);
+    return joinBaseUrl(this.baseUrl, path);
   }
 
   async getJson(path: string, bearerToken?: string | null): Promise<JsonObject> {

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import {
   Button,
@@ -13,70 +13,22 @@ import {
 } from 'react-native-paper';
 
 import { SessionController } from '@/controllers/session-controller';
-import { type AppLocalizations, useAppLocalizations } from '@/l10n/localization-context';
+import { useAppLocalizations } from '@/l10n/localization-context';
 import { routes } from '@/navigation/routes';
 import { useService } from '@/registry';
 import { AppLogo } from '@/screens/shared/app-logo';
-import { AuthFailureCode } from '@/services/auth-errors';
-import { useMounted } from '@/screens/shared/use-mounted';
-import { AppButton, AppTextInput } from '@/theme/components';
+import { useScreenState } from '@/screens/shared/screen-lifetime';
+import { AppButton, AppTextInput } from '@/screens/shared/components';
 
-export function messageForAuthFailure(
-  code: AuthFailureCode | null,
-  l10n: Pick<AppLocalizations, 'text'>,
-): string {
-  switch (code) {
-    case AuthFailureCode.invalidCredentials:
-      return l10n.text('loginInvalidCredentialsError');
-    case AuthFailureCode.network:
-    case AuthFailureCode.serverUnavailable:
-      return l10n.text('loginNetworkError');
-    default:
-      return l10n.text('loginFailedError');
-  }
-}
+import { LoginScreenState } from './login-screen-state';
 
 export const LoginScreen = observer(function LoginScreen() {
   const session = useService(SessionController);
   const l10n = useAppLocalizations();
   const theme = useTheme();
-  const mounted = useMounted();
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
-  const submitting = useRef(false);
-  const [snack, setSnack] = useState<string | null>(null);
-  const [blockedMessage, setBlockedMessage] = useState<string | null>(null);
+  const state = useScreenState(() => new LoginScreenState(session));
   const passwordField = useRef<React.ComponentRef<typeof PaperTextInput>>(null);
-
-  // A member struck off while signed in learns why here, once.
-  useEffect(() => {
-    const message = session.consumeAuthErrorMessage();
-    if (message) setBlockedMessage(message);
-  }, [session]);
-
-  async function signIn() {
-    if (submitting.current) return;
-    const user = username.trim();
-    const pass = password.trim();
-    if (user.length === 0 || pass.length === 0) {
-      setSnack(l10n.text('dummyLoginError'));
-      return;
-    }
-    submitting.current = true;
-    setSubmitting(true);
-    const ok = await session.login(user, pass);
-    if (!mounted.current) return;
-    submitting.current = false;
-    setSubmitting(false);
-    if (ok) return;
-    const message = session.consumeAuthErrorMessage();
-    if (message) {
-      setBlockedMessage(message);
-      return;
-    }
-    setSnack(messageForAuthFailure(session.consumeAuthFailureCode(), l10n));
-  }
+  const signIn = () => void state.signIn(l10n);
 
   return (
     <KeyboardAvoidingView
@@ -96,8 +48,8 @@ export const LoginScreen = observer(function LoginScreen() {
         <AppTextInput
           testID="login-username"
           label={l10n.username}
-          value={username}
-          onChangeText={setUsername}
+          value={state.username}
+          onChangeText={state.setUsername}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="username"
@@ -110,8 +62,8 @@ export const LoginScreen = observer(function LoginScreen() {
           ref={passwordField}
           testID="login-password"
           label={l10n.password}
-          value={password}
-          onChangeText={setPassword}
+          value={state.password}
+          onChangeText={state.setPassword}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
@@ -119,9 +71,9 @@ export const LoginScreen = observer(function LoginScreen() {
           textContentType="password"
           smartInsertDelete={false}
           returnKeyType="done"
-          onSubmitEditing={() => void signIn()}
+          onSubmitEditing={signIn}
         />
-        <AppButton testID="login-submit" onPress={() => void signIn()} disabled={isSubmitting}>
+        <AppButton testID="login-submit" onPress={signIn} disabled={state.isSubmitting}>
           {l10n.signIn}
         </AppButton>
         <View style={styles.forgotRow}>
@@ -141,17 +93,21 @@ export const LoginScreen = observer(function LoginScreen() {
           {l10n.register}
         </AppButton>
       </ScrollView>
-      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} testID="login-snackbar">
-        {snack ?? ''}
+      <Snackbar
+        visible={state.snackMessage !== null}
+        onDismiss={state.dismissSnack}
+        testID="login-snackbar"
+      >
+        {state.snackMessage ?? ''}
       </Snackbar>
       <Portal>
-        <Dialog visible={blockedMessage !== null} dismissable={false} testID="blocked-dialog">
+        <Dialog visible={state.blockedMessage !== null} dismissable={false} testID="blocked-dialog">
           <Dialog.Title>Compte radié</Dialog.Title>
           <Dialog.Content>
-            <Text variant="bodyMedium">{blockedMessage}</Text>
+            <Text variant="bodyMedium">{state.blockedMessage}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setBlockedMessage(null)} testID="blocked-dialog-ok">
+            <Button onPress={state.closeBlockedDialog} testID="blocked-dialog-ok">
               OK
             </Button>
           </Dialog.Actions>

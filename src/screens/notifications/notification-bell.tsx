@@ -1,6 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
-import { reaction } from 'mobx';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -8,62 +8,23 @@ import { SessionController } from '@/controllers/session-controller';
 import { routes } from '@/navigation/routes';
 import { Device } from '@/platform/device';
 import { useService } from '@/registry';
-import { useMounted } from '@/screens/shared/use-mounted';
+import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { FcmService } from '@/services/fcm-service';
 import { NotificationService } from '@/services/notification-service';
 
-/** The badge's text: the count up to 99, then "99+"; nothing at 0. */
-export function badgeText(count: number): string | null {
-  if (count <= 0) return null;
-  return count >= 100 ? '99+' : String(count);
-}
+import { NotificationBellState } from './notification-bell-state';
 
 /** The bell with the unread count; it opens the notifications list. */
-export function NotificationBell({ color }: { color: string }) {
+export const NotificationBell = observer(function NotificationBell({ color }: { color: string }) {
   const sessions = useService(SessionController);
   const service = useService(NotificationService);
   const fcm = useService(FcmService);
   const { lifecycle } = useService(Device);
-  const mounted = useMounted();
-  const [unreadCount, setUnreadCount] = useState(0);
-  const openedList = useRef(false);
-
-  const loadUnreadCount = useCallback(async () => {
-    const token = sessions.session?.token;
-    if (!token) return;
-    try {
-      const count = await service.getUnreadCount(token);
-      if (mounted.current) setUnreadCount(count);
-    } catch {
-      // The badge keeps its previous value.
-    }
-  }, [sessions, service, mounted]);
-
-  useEffect(() => {
-    // The count is set when the request answers, not during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadUnreadCount();
-    const stopResume = lifecycle.onResume(() => void loadUnreadCount());
-    const stopPush = reaction(
-      () => fcm.foregroundMessageCount,
-      () => void loadUnreadCount(),
-    );
-    return () => {
-      stopResume();
-      stopPush();
-    };
-  }, [fcm, lifecycle, loadUnreadCount]);
+  const state = useScreenState(() => new NotificationBellState(sessions, service, fcm, lifecycle));
 
   // Coming back from the list this bell opened.
-  useFocusEffect(
-    useCallback(() => {
-      if (!openedList.current) return;
-      openedList.current = false;
-      void loadUnreadCount();
-    }, [loadUnreadCount]),
-  );
+  useFocusEffect(useCallback(() => state.focused(), [state]));
 
-  const badge = badgeText(unreadCount);
   return (
     <View>
       <IconButton
@@ -73,18 +34,18 @@ export function NotificationBell({ color }: { color: string }) {
         testID="notification-bell"
         accessibilityLabel="Notifications"
         onPress={() => {
-          openedList.current = true;
+          state.openList();
           router.push(routes.notifications);
         }}
       />
-      {badge ? (
+      {state.badge ? (
         <View style={styles.badge} pointerEvents="none" testID="notification-badge">
-          <Text style={styles.badgeText}>{badge}</Text>
+          <Text style={styles.badgeText}>{state.badge}</Text>
         </View>
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   badge: {

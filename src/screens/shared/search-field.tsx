@@ -1,6 +1,6 @@
 import { TextInput } from 'react-native-paper';
 
-import { AppTextInput } from '@/theme/components';
+import { AppTextInput } from '@/screens/shared/components';
 
 interface SearchFieldProps {
   value: string;

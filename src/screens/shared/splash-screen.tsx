@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 
 import { SessionController, SessionStatus } from '@/controllers/session-controller';
 import { useService } from '@/registry';
-import { AppButton } from '@/theme/components';
+import { AppButton } from '@/screens/shared/components';
 
 export const SLOW_START_DELAY_MS = 4000;
 

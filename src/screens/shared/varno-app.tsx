@@ -17,7 +17,7 @@ import { AppLocalizations } from '@/l10n/app-localizations';
 import { redirect } from '@/navigation/access-rule';
 import { useService } from '@/registry';
 import { darkTheme, lightTheme } from '@/theme/app-theme';
-import { navigationThemeFor } from '@/theme/components';
+import { navigationThemeFor } from '@/theme/chrome';
 
 /** The running app: theme and language from the settings, the access rule over every location. */
 export const VarnoApp = observer(function VarnoApp() {

@@ -3,8 +3,8 @@ import { MobileNotificationItem } from '@/services/mobile-notification-item';
 import { NotificationService } from '@/services/notification-service';
 import { FakeHttpClient } from '@/test/fakes';
 
-import { badgeText } from '../notification-bell';
-import { filterNotifications } from '../notifications-screen';
+import { badgeText } from '../notification-bell-state';
+import { filterNotifications } from '../notifications-screen-state';
 import { formatSendDate } from '../notification-tile';
 
 const item = (fields: Partial<Record<string, unknown>>) => MobileNotificationItem.fromJson(fields);

@@ -1,9 +1,15 @@
 import { PaymentHistoryItem } from '@/services/payment-records';
 
-import { searchHistory } from '../payment-history-screen';
-import { formatAmount, periodLabel, statusLabel } from '../payment-format';
-import { receiptSummaryText, utcOffsetLabel } from '../payment-receipt-screen';
-import { checkoutAddress, isActiveMember } from '../payment-screen';
+import {
+  checkoutAddress,
+  formatAmount,
+  isActiveMember,
+  periodLabel,
+  receiptSummaryText,
+  searchHistory,
+  statusLabel,
+  utcOffsetLabel,
+} from '../payment-format';
 
 describe('amounts and periods', () => {
   it.each([

@@ -6,7 +6,8 @@ import { ReceiptStore } from '@/services/receipt-store';
 import { fakeDevice } from '@/test/device';
 import { renderWithProviders } from '@/test/render';
 
-import { ResourcesScreen, displayName, fileSubtitle, formatSize } from '../resources-screen';
+import { displayName, fileSubtitle, formatSize } from '../resource-format';
+import { ResourcesScreen } from '../resources-screen';
 
 describe('file texts', () => {
   it.each([

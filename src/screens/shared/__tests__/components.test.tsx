@@ -4,16 +4,9 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider, type TextInput } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { darkTheme, lightTheme, type AppTheme } from '../app-theme';
-import {
-  AppButton,
-  AppCard,
-  AppTextInput,
-  bottomSheetStyles,
-  headerOptions,
-  navigationBarStyle,
-  navigationThemeFor,
-} from '../components';
+import { darkTheme, lightTheme, type AppTheme } from '@/theme/app-theme';
+
+import { AppButton, AppCard, AppTextInput } from '../components';
 
 /** The nearest host view at or above `node` whose style sets `property`. */
 function findStyled(node: ReactTestInstance, property: string): ReactTestInstance {
@@ -154,38 +147,6 @@ describe('AppCard', () => {
     expect(screen.getByTestId('card-container')).toHaveStyle({
       backgroundColor: '#111516',
       borderRadius: 24,
-    });
-  });
-});
-
-describe('chrome helpers', () => {
-  it('gives stack headers no shadow, a start-aligned Manrope 700 title', () => {
-    expect(headerOptions(lightTheme)).toMatchObject({
-      headerShadowVisible: false,
-      headerTitleAlign: 'left',
-      headerTintColor: '#191C1D',
-      headerStyle: { backgroundColor: '#F8F9FA' },
-      headerTitleStyle: { fontFamily: 'Manrope_700Bold', fontSize: 22 },
-    });
-  });
-
-  it('styles navigation bars and bottom sheets from the theme', () => {
-    expect(navigationBarStyle(lightTheme)).toMatchObject({
-      backgroundColor: '#FFFFFF',
-      indicatorColor: 'rgba(140, 243, 243, 0.45)',
-      labelStyle: { fontFamily: 'Manrope_600SemiBold', fontSize: 12 },
-    });
-    expect(bottomSheetStyles(darkTheme)).toMatchObject({
-      sheet: { backgroundColor: '#111516' },
-      handle: { backgroundColor: 'rgba(140, 145, 158, 0.6)' },
-    });
-  });
-
-  it('builds the navigation theme on the screen background', () => {
-    expect(navigationThemeFor(darkTheme)).toMatchObject({
-      dark: true,
-      colors: { background: '#0D1112', card: '#111516', text: '#E1E3E4' },
-      fonts: { bold: { fontFamily: 'Manrope_700Bold' } },
     });
   });
 });

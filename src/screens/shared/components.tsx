@@ -1,11 +1,9 @@
-import type { NativeStackNavigationOptions, Theme as NavigationTheme } from 'expo-router';
 import { useState, type ComponentProps, type ComponentRef, type Ref } from 'react';
-import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
-import { textColorFor, useAppTheme, type AppTheme, type TypescaleVariant } from './app-theme';
-import { withOpacity } from './colors';
-import { appFont } from './fonts';
+import { textColorFor, useAppTheme, type TypescaleVariant } from '@/theme/app-theme';
+import { bottomSheetStyles } from '@/theme/chrome';
 
 // ---------------------------------------------------------------------------------------------
 // Buttons
@@ -120,102 +118,12 @@ export function AppText({ style, ...rest }: AppTextProps) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Header bars, bottom sheets, navigation bars
-
-/**
- * Stack screen options for header bars: no shadow, on-surface foreground, title at the start
- * in Manrope 700 at the title-large size. The bar takes the screen background, which is what a
- * see-through bar shows, without the content sliding under it as a transparent native header does.
- */
-export function headerOptions(theme: AppTheme): NativeStackNavigationOptions {
-  return {
-    headerStyle: { backgroundColor: theme.app.screenBackground },
-    headerTintColor: theme.colors.onSurface,
-    headerShadowVisible: false,
-    headerTitleAlign: 'left',
-    headerTitleStyle: {
-      ...appFont('Manrope', 700),
-      fontSize: theme.fonts.titleLarge.fontSize,
-      color: theme.colors.onSurface,
-    },
-    contentStyle: { backgroundColor: theme.app.screenBackground },
-  };
-}
-
-/** The react-navigation theme matching an app theme, fonts included. */
-export function navigationThemeFor(theme: AppTheme): NavigationTheme {
-  return {
-    dark: theme.dark,
-    colors: {
-      primary: theme.colors.primary,
-      background: theme.app.screenBackground,
-      card: theme.colors.surface,
-      text: theme.colors.onSurface,
-      border: theme.colors.outlineVariant,
-      notification: theme.colors.error,
-    },
-    fonts: {
-      regular: appFont('Manrope', 400),
-      medium: appFont('Manrope', 500),
-      bold: appFont('Manrope', 700),
-      heavy: appFont('Manrope', 800),
-    },
-  };
-}
-
-export type BottomSheetStyles = { sheet: ViewStyle; handle: ViewStyle };
-
-/** Bottom sheets (modal too) on the surface colour, with a drag handle in the outline colour at 60 %. */
-export function bottomSheetStyles(theme: AppTheme): BottomSheetStyles {
-  return {
-    sheet: {
-      backgroundColor: theme.colors.surface,
-      borderTopLeftRadius: 28,
-      borderTopRightRadius: 28,
-    },
-    handle: {
-      alignSelf: 'center',
-      width: 32,
-      height: 4,
-      borderRadius: 2,
-      marginTop: 12,
-      marginBottom: 8,
-      backgroundColor: withOpacity(theme.colors.outline, 0.6),
-    },
-  };
-}
+// Bottom sheets
 
 /** The drag handle at the top of a bottom sheet. */
 export function BottomSheetHandle() {
   const theme = useAppTheme();
   return <View style={bottomSheetStyles(theme).handle} testID="bottom-sheet-handle" />;
-}
-
-export type NavigationBarStyle = {
-  backgroundColor: string;
-  indicatorColor: string;
-  activeIconColor: string;
-  inactiveIconColor: string;
-  activeLabelColor: string;
-  inactiveLabelColor: string;
-  labelStyle: TextStyle;
-};
-
-/**
- * Bottom navigation bars: surface background, the selection indicator in the secondary
- * container colour at 45 %, labels in label medium at weight 600.
- */
-export function navigationBarStyle(theme: AppTheme): NavigationBarStyle {
-  const { fontSize, lineHeight, letterSpacing } = theme.fonts.labelMedium;
-  return {
-    backgroundColor: theme.colors.surface,
-    indicatorColor: withOpacity(theme.colors.secondaryContainer, 0.45),
-    activeIconColor: theme.colors.onSecondaryContainer,
-    inactiveIconColor: theme.colors.onSurfaceVariant,
-    activeLabelColor: theme.colors.onSurface,
-    inactiveLabelColor: theme.colors.onSurfaceVariant,
-    labelStyle: { ...appFont('Manrope', 600), fontSize, lineHeight, letterSpacing },
-  };
 }
 
 const styles = StyleSheet.create({

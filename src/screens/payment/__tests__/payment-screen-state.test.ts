@@ -1,0 +1,197 @@
+import { ApiClient } from '@/services/api-client';
+import { PaymentHistoryItem } from '@/services/payment-records';
+import { PaymentService } from '@/services/payment-service';
+import { ReceiptStore } from '@/services/receipt-store';
+import { type FakeAnswer, FakeHttpClient, FakeLifecycle, FakeUrlLauncher } from '@/test/fakes';
+import { fakeDevice } from '@/test/device';
+import { sampleSession } from '@/test/fixtures';
+
+import { PaymentHistoryScreenState } from '../payment-history-screen-state';
+import { PaymentReceiptScreenState } from '../payment-receipt-screen-state';
+import { PaymentScreenState } from '../payment-screen-state';
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+const json = (value: unknown): FakeAnswer => ({ body: JSON.stringify(value) });
+
+/** Answers held back until the test lets them through, to end a visit while they travel. */
+class Gate {
+  private waiting: (() => void)[] = [];
+  hold<T>(answer: T): Promise<T> {
+    return new Promise((done) => this.waiting.push(() => done(answer)));
+  }
+  open() {
+    for (const release of this.waiting.splice(0)) release();
+  }
+}
+
+const pricing = { options: [{ periodicite: 'MENSUELLE', montantTotal: 10 }] };
+const due = { totalPeriodes: 12, periodesPayees: 3, periodesRestantes: 9, moisApres: 4 };
+const history = [{ id: 1, annee: 2026, statut: 'REUSSI', montantTotal: 10 }];
+
+function paymentState(route: (path: string) => FakeAnswer | Promise<FakeAnswer>) {
+  const http = new FakeHttpClient((request) =>
+    route(request.url.replace('https://api.example', '')),
+  );
+  const payments = new PaymentService(new ApiClient('https://api.example', http));
+  const urls = new FakeUrlLauncher();
+  const lifecycle = new FakeLifecycle();
+  const sessions = { session: sampleSession('tok') };
+  const state = new PaymentScreenState(sessions, payments, urls, lifecycle, 'https://api.example');
+  return { state, http, urls, lifecycle, sessions };
+}
+
+const standard = (path: string): FakeAnswer => {
+  if (path.endsWith('/current-pricing')) return json(pricing);
+  if (path.endsWith('/history')) return json(history);
+  if (path.includes('/due-summary')) return json(due);
+  if (path.endsWith('/checkout-link')) return json({ checkoutPath: '/pay/abc' });
+  return { status: 404 };
+};
+
+describe('PaymentScreenState', () => {
+  it('keeps nothing of a first load that answers after the visit ended', async () => {
+    const gate = new Gate();
+    const { state } = paymentState((path) => gate.hold(standard(path)));
+    state.start();
+    state.dispose();
+    gate.open();
+    await settle();
+    expect(state.loading).toBe(true);
+    expect(state.pricing).toBeNull();
+    expect(state.history).toEqual([]);
+  });
+
+  it('shows nothing for a payment page opened after the visit ended', async () => {
+    const gate = new Gate();
+    const { state, urls } = paymentState((path) =>
+      path.endsWith('/checkout-link') ? gate.hold(standard(path)) : standard(path),
+    );
+    state.start();
+    await settle();
+    void state.pay();
+    void state.pay();
+    state.dispose();
+    gate.open();
+    await settle();
+    expect(urls.urls).toEqual([]);
+    expect(state.snackMessage).toBeNull();
+    expect(state.errorMessage).toBeNull();
+  });
+
+  it('starts one payment however often it is asked while one runs', async () => {
+    const { state, http, urls } = paymentState(standard);
+    state.start();
+    await settle();
+    await Promise.all([state.pay(), state.pay()]);
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(urls.urls).toEqual(['https://api.example/pay/abc']);
+    expect(state.paying).toBe(false);
+  });
+
+  it('reloads silently on resume with the periodicity chosen by then, and stops listening once ended', async () => {
+    const { state, http, lifecycle } = paymentState(standard);
+    state.start();
+    await settle();
+    await state.changePeriodicity('ANNUELLE');
+    state.errorMessage = 'kept';
+    const before = http.requests.length;
+    lifecycle.resume();
+    await settle();
+    expect(http.requests.slice(before).map((r) => r.url.split('/cotisations/')[1])).toEqual([
+      'due-summary?periodicite=ANNUELLE',
+      'history',
+    ]);
+    expect(state.errorMessage).toBe('kept');
+    state.dispose();
+    lifecycle.resume();
+    await settle();
+    expect(http.requests).toHaveLength(before + 2);
+  });
+
+  it('ignores a periodicity report without a value', async () => {
+    const { state, http } = paymentState(standard);
+    await state.changePeriodicity(null);
+    expect(state.selectedPeriodicity).toBe('MENSUELLE');
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('PaymentHistoryScreenState', () => {
+  it('searches what it loaded, and keeps nothing that answers after the visit', async () => {
+    const http = new FakeHttpClient(() =>
+      json([
+        { id: 1, annee: 2025, statut: 'REUSSI', montantTotal: 10 },
+        { id: 2, annee: 2026, statut: 'ECHOUE', montantTotal: 10 },
+      ]),
+    );
+    const payments = new PaymentService(new ApiClient('https://api.example', http));
+    const state = new PaymentHistoryScreenState({ session: sampleSession('tok') }, payments);
+    await state.start();
+    state.setSearchText('  reussi ');
+    expect(state.visibleHistory.map((item) => item.id)).toEqual([1]);
+
+    const late = new PaymentHistoryScreenState({ session: sampleSession('tok') }, payments);
+    const loading = late.start();
+    late.dispose();
+    await Promise.race([loading, settle()]);
+    expect(late.loading).toBe(true);
+    expect(late.history).toEqual([]);
+  });
+});
+
+describe('PaymentReceiptScreenState', () => {
+  function receiptState(answer: () => FakeAnswer | Promise<FakeAnswer>) {
+    const http = new FakeHttpClient(answer);
+    const payments = new PaymentService(new ApiClient('https://api.example', http));
+    const fakes = fakeDevice();
+    const item = PaymentHistoryItem.fromJson({ id: 42, annee: 2025, hasReceiptPdf: true });
+    const state = new PaymentReceiptScreenState(
+      item,
+      { session: sampleSession('tok') },
+      new ReceiptStore(fakes.files, payments),
+      fakes.device,
+    );
+    return { state, http, ...fakes };
+  }
+
+  it('downloads once while busy and offers the stored file', async () => {
+    const { state, http, files } = receiptState(() => ({ body: '%PDF', contentType: null }));
+    await Promise.all([state.download(), state.download()]);
+    expect(http.requests).toHaveLength(1);
+    expect(state.snack?.openPath).toBe('/documents/recus/recu-cotisation-2025-42.pdf');
+    expect(files.files.has('/documents/recus/recu-cotisation-2025-42.pdf')).toBe(true);
+    expect(state.busy).toBe(false);
+  });
+
+  it('still stores a receipt whose download ends after the visit, without a message', async () => {
+    const gate = new Gate();
+    const { state, files } = receiptState(() => gate.hold({ body: '%PDF', contentType: null }));
+    void state.download();
+    await settle();
+    state.dispose();
+    gate.open();
+    await settle();
+    expect(state.snack).toBeNull();
+    expect(files.files.has('/documents/recus/recu-cotisation-2025-42.pdf')).toBe(true);
+  });
+
+  it.each([
+    ['no viewer', 'noAppToOpen', 1],
+    ['a viewer', 'done', 0],
+  ] as const)('opens the stored receipt with %s', async (_name, result, shared) => {
+    const { state, opener, share } = receiptState(() => ({ body: '%PDF' }));
+    opener.result = result;
+    state.openStoredReceipt('/documents/recus/x.pdf');
+    await settle();
+    expect(opener.calls).toEqual([
+      { path: '/documents/recus/x.pdf', contentType: 'application/pdf' },
+    ]);
+    expect(share.files).toHaveLength(shared);
+    if (shared) {
+      expect(share.files[0]!.options).toEqual({
+        contentType: 'application/pdf',
+        subject: 'Recu de cotisation VARNO',
+      });
+    }
+  });
+});
