@@ -11,6 +11,8 @@ module.exports = defineConfig([
       'server/data/*',
       'test-results/*',
       'playwright-report/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {

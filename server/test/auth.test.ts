@@ -4,7 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { issueToken, signToken } from '../src/security.js';
-import { appHeaders, assertProblem, login, PASSWORD, SECRET, startApp } from './helpers.js';
+import {
+  appHeaders,
+  assertProblem,
+  login,
+  PASSWORD,
+  SECRET,
+  startApp,
+  startSignedIn,
+} from './helpers.js';
 
 const PROFILE = '/api/mobile/member-profile';
 
@@ -121,8 +129,7 @@ describe('bearer token checks on /api/mobile/*', () => {
   let app: FastifyInstance;
   let token: string;
   before(async () => {
-    app = await startApp();
-    token = await login(app, 'marie.kabeya');
+    [app, token] = await startSignedIn(['marie.kabeya']);
   });
   after(() => app.close());
 

@@ -15,7 +15,7 @@ import {
   submitForm,
   YEAR,
 } from './cotisations-fixtures.js';
-import { appHeaders, login, startApp } from './helpers.js';
+import { appHeaders, startSignedIn } from './helpers.js';
 
 interface Row {
   statut: string;
@@ -60,8 +60,7 @@ describe('checkout page', () => {
   let app: FastifyInstance;
   let marie: string;
   beforeEach(async () => {
-    app = await startApp();
-    marie = await login(app, 'marie.kabeya');
+    [app, marie] = await startSignedIn(['marie.kabeya']);
   });
   afterEach(() => app.close());
 

@@ -20,7 +20,7 @@ import {
   type Code,
   type FixturePayment,
 } from './cotisations-fixtures.js';
-import { appHeaders, assertProblem, login, startApp } from './helpers.js';
+import { appHeaders, assertProblem, login, startApp, startSignedIn } from './helpers.js';
 
 const receiptUrl = (id: number | string) => `${BASE}/${id}/receipt`;
 
@@ -177,8 +177,7 @@ describe('due summary', () => {
   let app: FastifyInstance;
   let david: string;
   before(async () => {
-    app = await startApp();
-    david = await login(app, 'david.nsimba');
+    [app, david] = await startSignedIn(['david.nsimba']);
   });
   after(() => app.close());
 
@@ -258,8 +257,7 @@ describe('checkout link', () => {
   let app: FastifyInstance;
   let marie: string;
   beforeEach(async () => {
-    app = await startApp();
-    marie = await login(app, 'marie.kabeya');
+    [app, marie] = await startSignedIn(['marie.kabeya']);
   });
   afterEach(() => app.close());
 
@@ -360,8 +358,7 @@ describe('history and receipts', () => {
   let marie: string;
   let marieItems: HistoryItemJson[];
   before(async () => {
-    app = await startApp();
-    marie = await login(app, 'marie.kabeya');
+    [app, marie] = await startSignedIn(['marie.kabeya']);
     marieItems = (await history(app, marie)).json();
   });
   after(() => app.close());

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { appHeaders, assertProblem, login, startApp } from './helpers.js';
+import { appHeaders, assertProblem, startSignedIn } from './helpers.js';
 
 const FCM = '/api/mobile/member/fcm-token';
 
@@ -12,9 +12,7 @@ describe('POST /api/mobile/member/fcm-token', () => {
   let marie: string;
   let grace: string;
   before(async () => {
-    app = await startApp();
-    marie = await login(app, 'marie.kabeya');
-    grace = await login(app, 'grace.mwamba');
+    [app, marie, grace] = await startSignedIn(['marie.kabeya', 'grace.mwamba']);
   });
   after(() => app.close());
 

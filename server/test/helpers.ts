@@ -42,6 +42,24 @@ export async function login(
   return token as string;
 }
 
+/**
+ * A fresh app and one token per login, in the same order. The app is closed again if a sign-in
+ * fails, so a failed setup leaves nothing running.
+ */
+export async function startSignedIn<const L extends readonly string[]>(
+  logins: L,
+): Promise<[app: FastifyInstance, ...tokens: { -readonly [K in keyof L]: string }]> {
+  const app = await startApp();
+  try {
+    const tokens: string[] = [];
+    for (const username of logins) tokens.push(await login(app, username));
+    return [app, ...(tokens as { -readonly [K in keyof L]: string })];
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}
+
 export function assertProblem(
   res: LightMyRequestResponse,
   status: number,

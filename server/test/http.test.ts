@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { appHeaders, assertProblem, login, startApp } from './helpers.js';
+import { appHeaders, assertProblem, startApp, startSignedIn } from './helpers.js';
 
 describe('HTTP conventions', () => {
   let app: FastifyInstance;
@@ -71,8 +71,7 @@ describe('HTTP conventions', () => {
   });
 
   it('answers an internal failure with a 500 problem that leaks nothing', async () => {
-    const other = await startApp();
-    const token = await login(other, 'marie.kabeya');
+    const [other, token] = await startSignedIn(['marie.kabeya']);
     other.varno.db.close(); // every query now throws inside the handler
     try {
       const res = await other.inject({

@@ -4,7 +4,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { parseIsoInstant, type NotificationJson } from '../src/routes/notifications.js';
-import { appHeaders, assertProblem, login, startApp } from './helpers.js';
+import { appHeaders, assertProblem, login, startApp, startSignedIn } from './helpers.js';
 
 const LIST = '/api/mobile/notifications';
 const COUNT = '/api/mobile/notifications/unread-count';
@@ -50,9 +50,7 @@ describe('notification list and unread count', () => {
   let marie: string;
   let grace: string;
   before(async () => {
-    app = await startApp();
-    marie = await login(app, 'marie.kabeya');
-    grace = await login(app, 'grace.mwamba');
+    [app, marie, grace] = await startSignedIn(['marie.kabeya', 'grace.mwamba']);
   });
   after(() => app.close());
 
@@ -145,9 +143,7 @@ describe('POST /api/mobile/notifications/:id/mark-read', () => {
   let marie: string;
   let grace: string;
   beforeEach(async () => {
-    app = await startApp();
-    marie = await login(app, 'marie.kabeya');
-    grace = await login(app, 'grace.mwamba');
+    [app, marie, grace] = await startSignedIn(['marie.kabeya', 'grace.mwamba']);
   });
   afterEach(() => app.close());
 

@@ -31,13 +31,25 @@ describe('ApiClient', () => {
     ['an empty token', '', { 'Content-Type': 'application/json' }],
     ['no token', null, { 'Content-Type': 'application/json' }],
   ])('with %s sends exactly the JSON headers it should', async (_name, token, headers) => {
-    const { api, http } = client();
+    const http = new FakeHttpClient((request) => ({
+      body: request.url.endsWith('/list') ? '[]' : '{}',
+    }));
+    const { api } = client('https://api.varno.example', http);
     await api.getJson('/a', token);
+    await api.getJsonList('/list', token);
+    await api.getBytes('/a', token);
     await api.delete('/a', token);
     await api.postJson('/a', { k: 1 }, token);
+    await api.putJson('/a', { k: 2 }, token);
     for (const request of http.requests) expect(request.headers).toEqual(headers);
-    expect(http.requests.map((r) => r.method)).toEqual(['GET', 'DELETE', 'POST']);
-    expect(http.requests[2]!.body).toBe('{"k":1}');
+    expect(http.requests.map((r) => [r.method, r.body])).toEqual([
+      ['GET', undefined],
+      ['GET', undefined],
+      ['GET', undefined],
+      ['DELETE', undefined],
+      ['POST', '{"k":1}'],
+      ['PUT', '{"k":2}'],
+    ]);
   });
 
   it('postText sends plain UTF-8 text and never a bearer header', async () => {

@@ -29,6 +29,7 @@ describe('dues records', () => {
 
   it('reads pricing options in order with their defaults', () => {
     expect(PaymentPricing.fromJson({}).options).toEqual([]);
+    expect(PaymentPricing.fromJson({ options: null }).options).toEqual([]);
     const pricing = PaymentPricing.fromJson({
       montantAnnuel: 120,
       options: [
