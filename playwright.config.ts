@@ -1,6 +1,16 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { chromiumArgs, chromiumPath } from './e2e/chromium';
+import { chromiumArgs } from './e2e/chromium';
+
+// Global setup finds the browser once (it may have to unpack the bundled one) and leaves its path
+// in the environment; each worker loads this file again after that and reads it.
+function chromiumForWorkers(): string | undefined {
+  const path = process.env.VARNO_E2E_CHROMIUM;
+  if (!path && process.env.TEST_WORKER_INDEX !== undefined) {
+    throw new Error('VARNO_E2E_CHROMIUM is not set: the global setup did not run');
+  }
+  return path;
+}
 
 export default defineConfig({
   testDir: './e2e',
@@ -15,7 +25,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    launchOptions: { executablePath: chromiumForWorkers(), args: chromiumArgs },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

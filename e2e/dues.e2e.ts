@@ -1,8 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import {
   accounts,
   apiGet,
@@ -16,6 +11,7 @@ import {
   test,
   webUrl,
 } from './fixtures';
+import { pdfText } from './pdf-text';
 
 interface Payment {
   id: number;
@@ -25,12 +21,6 @@ interface Payment {
   montantTotal: number;
   referenceTransaction: string | null;
   hasReceiptPdf: boolean;
-}
-
-function pdfText(bytes: Buffer): string {
-  const file = join(mkdtempSync(join(tmpdir(), 'varno-pdf-')), 'recu.pdf');
-  writeFileSync(file, bytes);
-  return execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' });
 }
 
 test.describe('paying dues', () => {
@@ -144,7 +134,7 @@ test.describe('history and receipts', () => {
     const fileName = `recu-cotisation-${paid.annee}-${paid.id}.pdf`;
     const bytes = await readStoredFile(page, `/documents/recus/${fileName}`);
     expect(bytes?.subarray(0, 5).toString()).toBe('%PDF-');
-    expect(pdfText(bytes!)).toContain(paid.referenceTransaction!);
+    expect(await pdfText(bytes!)).toContain(paid.referenceTransaction!);
 
     // Offline: the Documents tab reads the device only.
     await stopBackendFor(page);
