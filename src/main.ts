@@ -65,7 +65,13 @@ async function run(): Promise<void> {
   registry.put(NotificationService, new NotificationService(registry.find(ApiClient)));
   registry.put(
     FcmService,
-    new FcmService(registry.find(NotificationService), createLocalNotifications(), messaging),
+    new FcmService(
+      registry.find(NotificationService),
+      createLocalNotifications(),
+      messaging,
+      // Registered right after: rotations only arrive once a session has started the registration.
+      () => registry.find(SessionController).session?.token || null,
+    ),
   );
   registry.put(SettingsController, new SettingsController(registry.find(SettingsService)));
   registry.put(

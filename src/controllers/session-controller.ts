@@ -169,11 +169,10 @@ export class SessionController {
       // old session back at the next start.
       await this.restoreStoredSession();
     } catch (error) {
-      if (error instanceof AuthBlockedException) {
-        await this.forceLogoutWithPopup();
-        return;
-      }
-      throw error;
+      if (!(error instanceof AuthBlockedException)) throw error;
+      // Only the session that asked is struck off: after a sign-out, or with another member
+      // signed in since, the answer concerns nobody on this device any more.
+      if (this.session?.token === session.token) await this.forceLogoutWithPopup();
     }
   }
 

@@ -64,6 +64,11 @@ export class MemberSummary {
     return displayNameOf(this.fullName);
   }
 
+  /** The same member without the photo, which is too large for the device's secure storage. */
+  withoutPhoto(): MemberSummary {
+    return new MemberSummary({ ...this, photoBase64: null, photoContentType: null });
+  }
+
   /** Reads the stored form. */
   static fromJson(json: JsonObject): MemberSummary {
     return new MemberSummary({

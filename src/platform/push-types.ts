@@ -19,6 +19,11 @@ export interface Subscription {
 
 /** The device's push messaging: FCM on Android, APNs on Apple devices, nothing on the web. */
 export interface PushMessaging {
+  /**
+   * Whether `getToken` gives an FCM registration token, the only kind the backend can use. Apple
+   * devices give their raw APNs token, which must never be uploaded as one.
+   */
+  readonly givesFcmTokens: boolean;
   initialize(): Promise<void>;
   requestPermission(): Promise<PushPermission>;
   /** Apple devices deliver through APNs: is its device token there? Elsewhere always true. */

@@ -32,6 +32,8 @@ function toMessage(notification: Notifications.Notification): PushMessage {
 
 export function createPushMessaging(): PushMessaging {
   return {
+    // expo-notifications hands out the FCM token on Android and the APNs token on iOS.
+    givesFcmTokens: Platform.OS === 'android',
     async initialize() {
       // Remote messages received in the foreground are shown again as our own local notification,
       // so only those are presented by the system while the app is open.

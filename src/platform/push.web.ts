@@ -11,6 +11,7 @@ function hasNotificationApi(): boolean {
 // Browsers get no push token here: the web build only shows local notifications.
 export function createPushMessaging(): PushMessaging {
   return {
+    givesFcmTokens: true,
     async initialize() {},
     async requestPermission(): Promise<PushPermission> {
       if (!hasNotificationApi()) return 'denied';

@@ -39,6 +39,9 @@ function classify(error: unknown): Error {
 }
 
 export class AuthService {
+  /** What this process last wrote to secure storage. */
+  private lastStored: string | null = null;
+
   constructor(
     private readonly api: ApiClient,
     private readonly storage: SecureStorage,
@@ -58,7 +61,9 @@ export class AuthService {
       if (!stored) return null;
       const json: unknown = JSON.parse(stored);
       if (!isJsonObject(json)) return null;
-      return UserSession.fromJson(json);
+      const session = UserSession.fromJson(json);
+      this.lastStored = stored;
+      return session;
     } catch {
       return null;
     }
@@ -76,11 +81,22 @@ export class AuthService {
     }
   }
 
+  /**
+   * Keeps the session for the next start, without the member's photo: secure storage is meant for
+   * small values and may refuse a photo-sized one, which would make signing in impossible. The
+   * photo comes back with the profile refresh that follows every restore. An unchanged record is
+   * not written again.
+   */
   async storeSession(session: UserSession): Promise<void> {
-    await this.storage.write(SESSION_KEY, JSON.stringify(session.toJson()));
+    const stored = new UserSession(session.username, session.token, session.member.withoutPhoto());
+    const text = JSON.stringify(stored.toJson());
+    if (text === this.lastStored) return;
+    await this.storage.write(SESSION_KEY, text);
+    this.lastStored = text;
   }
 
   async clearSession(): Promise<void> {
+    this.lastStored = null;
     await this.storage.delete(SESSION_KEY);
   }
 

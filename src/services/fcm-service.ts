@@ -15,6 +15,9 @@ const ATTEMPTS = 6;
 
 export type Logger = (line: string) => void;
 
+/** The bearer token of the member signed in now, or null while nobody is. */
+export type CurrentBearerToken = () => string | null;
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
@@ -33,6 +36,7 @@ export class FcmService {
     private readonly notificationService: NotificationService,
     private readonly localNotifications: LocalNotifications,
     private readonly messaging: PushMessaging,
+    private readonly currentBearerToken: CurrentBearerToken,
     private readonly log: Logger = (line) => console.debug(line),
   ) {
     makeObservable<FcmService, 'countForegroundMessage'>(this, {
@@ -44,7 +48,7 @@ export class FcmService {
   /** Never fails: every failure ends in a log line. */
   async registerAndUpload(bearerToken: string): Promise<void> {
     try {
-      this.ensureTokenRefreshListener(bearerToken);
+      this.ensureTokenRefreshListener();
       await this.ensureLocalNotificationsInitialized();
       this.ensureOnMessageListener();
       const permission = await this.messaging.requestPermission();
@@ -54,6 +58,10 @@ export class FcmService {
       }
       if (!(await this.ensureApnsTokenAvailable())) {
         this.log('FCM: skip getToken because APNs token is unavailable');
+        return;
+      }
+      if (!this.messaging.givesFcmTokens) {
+        this.log('FCM: skip upload because this device gives no FCM token');
         return;
       }
     } catch (error) {
@@ -77,10 +85,13 @@ export class FcmService {
     this.log('FCM: token not available after retries');
   }
 
-  private ensureTokenRefreshListener(bearerToken: string): void {
-    if (this.tokenRefreshSubscription) return;
-    // The listener keeps the first bearer token it was given, for the whole process.
+  private ensureTokenRefreshListener(): void {
+    if (this.tokenRefreshSubscription || !this.messaging.givesFcmTokens) return;
+    // A rotated token belongs to whoever is signed in when it arrives: uploading it under an
+    // earlier member would move this device, and their notifications, to that member.
     this.tokenRefreshSubscription = this.messaging.onTokenRefresh((token) => {
+      const bearerToken = this.currentBearerToken();
+      if (!bearerToken) return;
       this.notificationService.saveFcmToken(bearerToken, token).then(
         () => this.log('FCM: refreshed token uploaded'),
         (error: unknown) => this.log(`FCM: failed to upload refreshed token: ${errorText(error)}`),

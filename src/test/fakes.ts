@@ -24,15 +24,24 @@ export class FakeSecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
   failWrites = false;
   failDeletes = false;
+  /** Values longer than this are refused, as some devices' keystores do. */
+  maxValueLength: number | null = null;
+  writeCalls = 0;
+  deleteCalls = 0;
 
   async read(key: string) {
     return this.values.get(key) ?? null;
   }
   async write(key: string, value: string) {
+    this.writeCalls += 1;
     if (this.failWrites) throw new Error('secure storage write failed');
+    if (this.maxValueLength !== null && value.length > this.maxValueLength) {
+      throw new Error('secure storage value too large');
+    }
     this.values.set(key, value);
   }
   async delete(key: string) {
+    this.deleteCalls += 1;
     if (this.failDeletes) throw new Error('secure storage delete failed');
     this.values.delete(key);
   }
@@ -58,6 +67,7 @@ type Listener<T> = (value: T) => void;
 
 export class FakePushMessaging implements PushMessaging {
   permission: PushPermission = 'granted';
+  givesFcmTokens = true;
   apnsAvailable = true;
   /** Answers of successive getToken calls; the last one repeats. An Error is thrown. */
   tokens: (string | null | Error)[] = ['device-token'];

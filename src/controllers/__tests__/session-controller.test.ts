@@ -62,6 +62,16 @@ describe('bootstrap', () => {
     expect(t.controller.session?.member.statusLabel).toBe('EN_ATTENTE');
   });
 
+  it('restores a session stored with its photo', async () => {
+    const t = setup();
+    const withPhoto = sampleSession('stored-token').toJson();
+    (withPhoto.member as Record<string, unknown>).photoBase64 = 'iVBORw0KGgo=';
+    t.storage.values.set(SESSION_KEY, JSON.stringify(withPhoto));
+    t.setProfile(new TypeError('offline'));
+    await t.controller.bootstrap();
+    expect(t.controller.session?.member.photoBase64).toBe('iVBORw0KGgo=');
+  });
+
   it('keeps the member signed in with the stored token when the backend answers 401', async () => {
     const t = setup({ stored: true });
     t.setProfile({ status: 401, body: '' });
@@ -129,6 +139,35 @@ describe('login', () => {
     expect(t.controller.authFailureCode).toBe(AuthFailureCode.generic);
   });
 
+  it('parks the struck-off notice even when the stored session cannot be deleted', async () => {
+    const t = setup();
+    t.storage.failDeletes = true;
+    t.setProfile(radie);
+    await expect(t.controller.login('paul', 'secret')).resolves.toBe(false);
+    expect(t.controller.authErrorMessage).toBe(STRUCK_OFF_MESSAGE);
+    expect(t.controller.session).toBeNull();
+    expect(t.controller.status).toBe(SessionStatus.unauthenticated);
+  });
+
+  it('signs in and stays signed in with a photo too large for secure storage', async () => {
+    const t = setup();
+    t.storage.maxValueLength = 2048;
+    const photo = 'A'.repeat(200 * 1024);
+    t.setProfile({
+      body: JSON.stringify(memberProfileJson({ photo, photoContentType: 'image/png' })),
+    });
+    await expect(t.controller.login('marie', 'secret')).resolves.toBe(true);
+    expect(t.controller.session?.member.photoBase64).toBe(photo);
+    const stored = JSON.parse(t.storage.values.get(SESSION_KEY)!);
+    expect(stored.member.photoBase64).toBeNull();
+    // The refresh every 30 seconds keeps the photo in memory and rewrites nothing unchanged.
+    const writes = t.storage.writeCalls;
+    jest.advanceTimersByTime(30_000);
+    await settle();
+    expect(t.controller.session?.member.photoBase64).toBe(photo);
+    expect(t.storage.writeCalls).toBe(writes);
+  });
+
   it('parks the struck-off message and no code for a struck-off member', async () => {
     const t = setup({ stored: true });
     t.setProfile(radie);
@@ -165,12 +204,60 @@ describe('while signed in', () => {
       () => t.controller.status,
       (status) => changes.push(status),
     );
+    const deletesBefore = t.storage.deleteCalls;
     await Promise.all([t.controller.refreshProfile(), t.controller.refreshProfile()]);
     expect(changes).toEqual([SessionStatus.unauthenticated]);
+    expect(t.storage.deleteCalls - deletesBefore).toBe(1);
     expect(t.controller.consumeAuthErrorMessage()).toBe(STRUCK_OFF_MESSAGE);
     const before = t.profileRequests();
     jest.advanceTimersByTime(60_000);
     expect(t.profileRequests()).toBe(before);
+  });
+
+  /** A refresh of the current session whose answer the test releases later. */
+  function heldRefresh(t: Awaited<ReturnType<typeof signedIn>>) {
+    let release: (answer: FakeAnswer) => void = () => undefined;
+    t.http.answer(() => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    const refresh = t.controller.refreshProfile();
+    t.http.answer((request) =>
+      request.url.endsWith('/api/authenticate')
+        ? { body: '{"id_token":"second-token"}' }
+        : { body: JSON.stringify(memberProfileJson({ id: 8, prenom: 'Grace', nom: 'Mwamba' })) },
+    );
+    return { refresh, release };
+  }
+
+  it('leaves the member signed in since alone when the last one is reported struck off late', async () => {
+    const t = await signedIn();
+    const { refresh, release } = heldRefresh(t);
+    await t.controller.logout();
+    await t.controller.login('grace', 'secret');
+    release(radie);
+    await refresh;
+    expect(t.controller.status).toBe(SessionStatus.authenticated);
+    expect(t.controller.session?.token).toBe('second-token');
+    expect(t.controller.consumeAuthErrorMessage()).toBeNull();
+    expect(t.storage.values.has(SESSION_KEY)).toBe(true);
+  });
+
+  it('leaves no pending notice when a struck-off answer lands after a sign-out', async () => {
+    const t = await signedIn();
+    const { refresh, release } = heldRefresh(t);
+    await t.controller.logout();
+    release(radie);
+    await refresh;
+    expect(t.controller.consumeAuthErrorMessage()).toBeNull();
+    expect(t.controller.status).toBe(SessionStatus.unauthenticated);
+  });
+
+  it('signs a struck-off member out with the notice even when the stored session cannot be deleted', async () => {
+    const t = await signedIn();
+    t.storage.failDeletes = true;
+    t.setProfile(radie);
+    await t.controller.refreshProfile();
+    expect(t.controller.status).toBe(SessionStatus.unauthenticated);
+    expect(t.controller.session).toBeNull();
+    expect(t.controller.consumeAuthErrorMessage()).toBe(STRUCK_OFF_MESSAGE);
   });
 
   it('does not bring a logged-out session back when a refresh lands late', async () => {

@@ -8,13 +8,15 @@ function setup() {
   const local = new FakeLocalNotifications();
   const saveFcmToken = jest.fn(async (_bearer: string, _token: string) => undefined);
   const log: string[] = [];
+  const signedIn: { bearer: string | null } = { bearer: 'bearer' };
   const service = new FcmService(
     { saveFcmToken } as unknown as NotificationService,
     local,
     messaging,
+    () => signedIn.bearer,
     (line) => log.push(line),
   );
-  return { messaging, local, saveFcmToken, log, service };
+  return { messaging, local, saveFcmToken, log, service, signedIn };
 }
 
 /** Runs the registration to its end while recording every wait it asks for. */
@@ -94,13 +96,35 @@ describe('FcmService.registerAndUpload', () => {
     expect(t.log.at(-1)).toBe('FCM: token not available after retries');
   });
 
-  it('uploads rotated tokens with the first bearer token', async () => {
+  it('uploads a rotated token under the member signed in at that moment, and none while signed out', async () => {
     const t = setup();
-    await t.service.registerAndUpload('first');
-    await t.service.registerAndUpload('second');
-    t.messaging.rotate('rotated');
+    t.signedIn.bearer = 'member-a';
+    await t.service.registerAndUpload('member-a');
+    t.signedIn.bearer = null;
+    t.messaging.rotate('rotated-1');
+    t.signedIn.bearer = 'member-b';
+    await t.service.registerAndUpload('member-b');
+    t.messaging.rotate('rotated-2');
     await Promise.resolve();
-    expect(t.saveFcmToken).toHaveBeenLastCalledWith('first', 'rotated');
+    expect(t.saveFcmToken.mock.calls).toEqual([
+      ['member-a', 'device-token'],
+      ['member-b', 'device-token'],
+      ['member-b', 'rotated-2'],
+    ]);
+    expect(t.messaging.refreshListeners).toHaveLength(1);
+  });
+
+  it('never uploads the token of a device that gives no FCM token (Apple devices)', async () => {
+    const t = setup();
+    t.messaging.givesFcmTokens = false;
+    await t.service.registerAndUpload('bearer');
+    t.messaging.rotate('apns-token');
+    await Promise.resolve();
+    expect(t.messaging.getTokenCalls).toBe(0);
+    expect(t.saveFcmToken).not.toHaveBeenCalled();
+    expect(t.log).toEqual(['FCM: skip upload because this device gives no FCM token']);
+    // Foreground messages are still shown.
+    expect(t.messaging.messageListeners).toHaveLength(1);
   });
 
   it('never fails towards the caller', async () => {
