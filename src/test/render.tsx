@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationProvider } from '@/l10n/localization-context';
-import { lightTheme } from '@/theme/app-theme';
+import { type AppTheme, lightTheme } from '@/theme/app-theme';
 
 const safeArea = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -12,11 +12,14 @@ const safeArea = {
 };
 
 /** Renders a view inside the app's providers; the registry is filled by each test. */
-export function renderWithProviders(ui: ReactElement, { locale = 'fr' }: { locale?: string } = {}) {
+export function renderWithProviders(
+  ui: ReactElement,
+  { locale = 'fr', theme = lightTheme }: { locale?: string; theme?: AppTheme } = {},
+) {
   return render(
     <SafeAreaProvider initialMetrics={safeArea}>
       <LocalizationProvider locale={locale}>
-        <PaperProvider theme={lightTheme}>{ui}</PaperProvider>
+        <PaperProvider theme={theme}>{ui}</PaperProvider>
       </LocalizationProvider>
     </SafeAreaProvider>,
   );

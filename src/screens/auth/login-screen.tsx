@@ -36,7 +36,7 @@ export const LoginScreen = observer(function LoginScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={[styles.logoBox, { backgroundColor: theme.colors.surface }]}>
+        <View style={styles.logoBox} testID="login-logo-box">
           <AppLogo style={styles.logo} />
         </View>
         <Text variant="headlineLarge" style={styles.title}>
@@ -120,7 +120,9 @@ export const LoginScreen = observer(function LoginScreen() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
+  // The blue wordmark needs a light box in both themes.
   logoBox: {
+    backgroundColor: '#FFFFFF',
     alignSelf: 'flex-start',
     borderRadius: 16,
     paddingHorizontal: 12,

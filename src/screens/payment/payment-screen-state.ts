@@ -141,8 +141,12 @@ export class PaymentScreenState {
       const link = await this.lifetime.keep(
         this.payments.requestCheckoutLink(this.selectedPeriodicity, token),
       );
-      const address = checkoutAddress(link.checkoutPath, this.baseUrl);
-      const opened = await this.lifetime.keep(this.urls.openExternal(address));
+      // Without a path there is no page to open: the backend's root is not the checkout.
+      const opened =
+        link.checkoutPath.trim().length > 0 &&
+        (await this.lifetime.keep(
+          this.urls.openExternal(checkoutAddress(link.checkoutPath, this.baseUrl)),
+        ));
       runInAction(() => {
         if (!opened) this.errorMessage = "Impossible d'ouvrir la page de paiement.";
         else this.snackMessage = 'Page de paiement ouverte. Confirmez ensuite sur votre telephone.';

@@ -1,10 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Icon, Text, Tooltip } from 'react-native-paper';
 
 import { GradientFill } from '@/screens/shared/gradient-fill';
 import { appFont } from '@/theme/fonts';
 
 import { formatAmount } from './payment-format';
+
+// The brand blues in both themes: the dark theme's primary is too light under white text.
+export const SUMMARY_GRADIENT = { from: '#003F87', to: '#0056B3' } as const;
 
 interface PaymentSummaryCardProps {
   /** The month of the next instalment, shown over 12. */
@@ -14,12 +17,11 @@ interface PaymentSummaryCardProps {
 
 /** The chosen option's total and the current instalment, on the primary gradient. */
 export function PaymentSummaryCard({ instalment, totalAmount }: PaymentSummaryCardProps) {
-  const theme = useTheme();
   return (
     <View style={styles.summary} testID="payment-summary">
       <GradientFill
-        from={theme.colors.primary}
-        to={theme.colors.primaryContainer}
+        from={SUMMARY_GRADIENT.from}
+        to={SUMMARY_GRADIENT.to}
         direction="diagonal"
         radius={24}
       />

@@ -18,14 +18,18 @@ export function ReceiptCard({
   memberName: string;
 }) {
   const date = item.datePaiement;
+  // Only a successful payment reads as proof: the others show their status and nothing more.
+  const paid = item.statut === 'REUSSI';
   return (
     <View style={styles.card}>
-      <View style={styles.statusRow}>
-        <View style={styles.checkBadge}>
-          <Icon source="check" size={22} color="#FFFFFF" />
-        </View>
-        <View style={styles.pill}>
-          <Text style={styles.pillText} testID="receipt-status">
+      <View style={[styles.statusRow, !paid && styles.statusAlone]}>
+        {paid ? (
+          <View style={styles.checkBadge} testID="receipt-paid-badge">
+            <Icon source="check" size={22} color="#FFFFFF" />
+          </View>
+        ) : null}
+        <View style={[styles.pill, !paid && styles.neutralPill]}>
+          <Text style={[styles.pillText, !paid && styles.neutralPillText]} testID="receipt-status">
             {statusLabel(item.statut)}
           </Text>
         </View>
@@ -89,10 +93,12 @@ export function ReceiptCard({
             <Text style={styles.muted}>MEDICAL ASSOCIATION</Text>
           </View>
         </View>
-        <Text style={styles.muted}>
-          Ceci est un document officiel attestant du paiement de votre cotisation. Pour toute
-          verification, veuillez utiliser la reference de transaction ci-dessus.
-        </Text>
+        {paid ? (
+          <Text style={styles.muted} testID="receipt-proof">
+            Ceci est un document officiel attestant du paiement de votre cotisation. Pour toute
+            verification, veuillez utiliser la reference de transaction ci-dessus.
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -116,6 +122,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   pillText: { ...appFont('Manrope', 700), color: TEAL, fontSize: 12 },
+  statusAlone: { justifyContent: 'flex-end' },
+  neutralPill: { backgroundColor: '#E1E3E4' },
+  neutralPillText: { color: '#424752' },
   amount: { ...appFont('Manrope', 800), fontSize: 32, color: '#191C1D' },
   subtitle: { color: '#424752' },
   details: { borderWidth: 1, borderColor: '#E1E3E4', borderRadius: 18, padding: 14, gap: 12 },

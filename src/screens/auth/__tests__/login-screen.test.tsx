@@ -7,6 +7,7 @@ import { AuthService, SESSION_KEY } from '@/services/auth-service';
 import { type FakeAnswer, FakeHttpClient, FakeSecureStorage } from '@/test/fakes';
 import { memberProfileJson } from '@/test/fixtures';
 import { renderWithProviders } from '@/test/render';
+import { darkTheme, lightTheme } from '@/theme/app-theme';
 
 import { LoginScreen } from '../login-screen';
 
@@ -119,4 +120,13 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Member sign in')).toBeTruthy();
     expect(screen.getByText('Create an account')).toBeTruthy();
   });
+});
+
+it.each([
+  ['light', lightTheme],
+  ['dark', darkTheme],
+])('keeps the blue logo on a white box in the %s theme', (_name, theme) => {
+  setup();
+  renderWithProviders(<LoginScreen />, { theme });
+  expect(screen.getByTestId('login-logo-box')).toHaveStyle({ backgroundColor: '#FFFFFF' });
 });

@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import { PaymentHistoryItem } from '@/services/payment-records';
 
 import {
@@ -8,7 +11,6 @@ import {
   receiptSummaryText,
   searchHistory,
   statusLabel,
-  utcOffsetLabel,
 } from '../payment-format';
 
 describe('amounts and periods', () => {
@@ -145,11 +147,27 @@ describe('receipt texts', () => {
     expect(text).toContain('Reference: MM-1');
   });
 
-  it('labels the time with the real offset', () => {
-    const date = new Date();
-    const offset = -date.getTimezoneOffset();
-    expect(utcOffsetLabel(date)).toBe(
-      offset === 0 ? 'UTC' : expect.stringMatching(/^UTC[+-]\d{2}:\d{2}$/),
+  // The label depends on the device's zone; each case runs in a process pinned to one.
+  it.each([
+    ['UTC', 'UTC'],
+    ['Africa/Kinshasa', 'UTC+01:00'],
+    ['Asia/Kolkata', 'UTC+05:30'],
+    ['America/St_Johns', 'UTC-03:30'],
+  ])('labels a January time in %s as %p', (timeZone, label) => {
+    const printed = execFileSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '-e',
+        "import('./src/screens/payment/payment-format.ts').then((m) => process.stdout.write(m.utcOffsetLabel(new Date(Date.UTC(2026, 0, 15, 12)))))",
+      ],
+      {
+        cwd: join(__dirname, '../../../..'),
+        env: { ...process.env, TZ: timeZone },
+        encoding: 'utf8',
+      },
     );
+    expect(printed).toBe(label);
   });
 });

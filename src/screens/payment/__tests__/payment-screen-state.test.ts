@@ -108,6 +108,18 @@ describe('PaymentScreenState', () => {
     expect(http.requests).toHaveLength(before + 2);
   });
 
+  it.each(['', '   '])('reports a checkout link without a path (%p) as a failure', async (path) => {
+    const { state, urls } = paymentState((p) =>
+      p.endsWith('/checkout-link') ? json({ checkoutPath: path }) : standard(p),
+    );
+    state.start();
+    await settle();
+    await state.pay();
+    expect(urls.urls).toEqual([]);
+    expect(state.errorMessage).toBe("Impossible d'ouvrir la page de paiement.");
+    expect(state.snackMessage).toBeNull();
+  });
+
   it('ignores a periodicity report without a value', async () => {
     const { state, http } = paymentState(standard);
     await state.changePeriodicity(null);

@@ -12,6 +12,7 @@ import { fakeDevice } from '@/test/device';
 import { type FakeAnswer, FakeHttpClient } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render';
 import { putSessionController } from '@/test/session';
+import { darkTheme, lightTheme } from '@/theme/app-theme';
 
 import { PaymentReceiptScreen } from '../payment-receipt-screen';
 import { PaymentScreen } from '../payment-screen';
@@ -271,6 +272,30 @@ describe('PaymentReceiptScreen', () => {
       contentType: 'application/pdf',
       subject: 'Recu de cotisation',
       text: 'Recu de cotisation VARNO',
+    });
+  });
+
+  it.each([
+    ['REUSSI', true],
+    ['ECHOUE', false],
+    ['INITIE', false],
+    ['EN_ATTENTE', false],
+  ])('reads as proof of payment only when the status is REUSSI (%s)', async (statut, proof) => {
+    await setup(receiptRoute);
+    const item = PaymentHistoryItem.fromJson({ id: 42, annee: 2025, statut, hasReceiptPdf: true });
+    renderWithProviders(<PaymentReceiptScreen item={item} />);
+    expect(screen.queryByTestId('receipt-paid-badge') !== null).toBe(proof);
+    expect(screen.queryByTestId('receipt-proof') !== null).toBe(proof);
+    expect(screen.getByTestId('receipt-status')).toHaveTextContent(statut.replace('_', ' '));
+    // The download follows the PDF, whatever the status.
+    expect(screen.getByTestId('receipt-download')).toBeEnabled();
+  });
+
+  it('draws its light page with dark texts and icons in the dark theme', async () => {
+    await setup(receiptRoute);
+    renderWithProviders(<PaymentReceiptScreen item={paid} />, { theme: darkTheme });
+    expect(screen.getByText('Recu de paiement')).toHaveStyle({
+      color: lightTheme.colors.onSurface,
     });
   });
 });

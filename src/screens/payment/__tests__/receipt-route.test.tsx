@@ -23,9 +23,16 @@ describe('the receipt route', () => {
     ['no entry', undefined, 'history screen'],
     ['another record', { id: 3 }, 'history screen'],
     ['a history entry', PaymentHistoryItem.fromJson({ id: 3 }), 'receipt 3'],
-  ])('with %s shows the %p', (_name, extra, shown) => {
+  ])('with %s shows the right screen', (_name, extra, shown) => {
     setExtra('/app/payment/receipt', extra);
     render(<PaymentReceiptRoute />);
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('reads the entry once: a later visit without one shows the history', () => {
+    setExtra('/app/payment/receipt', PaymentHistoryItem.fromJson({ id: 4 }));
+    render(<PaymentReceiptRoute />).unmount();
+    render(<PaymentReceiptRoute />);
+    expect(screen.getByText('history screen')).toBeTruthy();
   });
 });
