@@ -1,4 +1,4 @@
-import type { NativeStackNavigationOptions, Theme as NavigationTheme } from 'expo-router';
+import type { Theme as NavigationTheme } from 'expo-router';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import type { AppTheme } from './app-theme';
@@ -6,27 +6,7 @@ import { withOpacity } from './colors';
 import { appFont } from './fonts';
 
 // ---------------------------------------------------------------------------------------------
-// Header bars, bottom sheets, navigation bars
-
-/**
- * Stack screen options for header bars: no shadow, on-surface foreground, title at the start
- * in Manrope 700 at the title-large size. The bar takes the screen background, which is what a
- * see-through bar shows, without the content sliding under it as a transparent native header does.
- */
-export function headerOptions(theme: AppTheme): NativeStackNavigationOptions {
-  return {
-    headerStyle: { backgroundColor: theme.app.screenBackground },
-    headerTintColor: theme.colors.onSurface,
-    headerShadowVisible: false,
-    headerTitleAlign: 'left',
-    headerTitleStyle: {
-      ...appFont('Manrope', 700),
-      fontSize: theme.fonts.titleLarge.fontSize,
-      color: theme.colors.onSurface,
-    },
-    contentStyle: { backgroundColor: theme.app.screenBackground },
-  };
-}
+// Navigation theme, bottom sheets, navigation bars
 
 /** The react-navigation theme matching an app theme, fonts included. */
 export function navigationThemeFor(theme: AppTheme): NavigationTheme {

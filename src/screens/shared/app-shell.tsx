@@ -1,11 +1,13 @@
 import { Tabs } from 'expo-router';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CatalogueKey } from '@/l10n/catalogue';
 import { useAppLocalizations } from '@/l10n/localization-context';
+import { useAppTheme } from '@/theme/app-theme';
+import { navigationBarStyle } from '@/theme/chrome';
 
 type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 /** A Material Community Icons name, drawn through Paper's icon font. */
@@ -45,7 +47,7 @@ export function AppShell() {
 }
 
 function ShellTabBar({ state, navigation }: TabBarProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const current = state.routes[state.index];
@@ -60,7 +62,7 @@ function ShellTabBar({ state, navigation }: TabBarProps) {
             marginBottom: Math.max(insets.bottom, 12),
             marginLeft: Math.max(insets.left, 12),
             marginRight: Math.max(insets.right, 12),
-            backgroundColor: theme.colors.surface,
+            backgroundColor: navigationBarStyle(theme).backgroundColor,
             borderColor: theme.colors.outlineVariant,
             shadowColor: theme.colors.shadow,
           },
@@ -109,7 +111,7 @@ interface NavItemProps {
 }
 
 function NavItem({ icon, label, selected, testID, onPress }: NavItemProps) {
-  const theme = useTheme();
+  const bar = navigationBarStyle(useAppTheme());
   const [pill] = useState(() => new Animated.Value(selected ? 1 : 0));
 
   useEffect(() => {
@@ -131,19 +133,13 @@ function NavItem({ icon, label, selected, testID, onPress }: NavItemProps) {
       aria-label={label}
     >
       <Animated.View
-        style={[
-          styles.pill,
-          {
-            backgroundColor: theme.colors.secondaryContainer,
-            opacity: Animated.multiply(pill, 0.95),
-          },
-        ]}
+        style={[styles.pill, { backgroundColor: bar.indicatorColor, opacity: pill }]}
       />
       <View style={styles.iconBox}>
         <Icon
           source={icon}
           size={24}
-          color={selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant}
+          color={selected ? bar.activeIconColor : bar.inactiveIconColor}
         />
       </View>
       <Text
@@ -151,9 +147,8 @@ function NavItem({ icon, label, selected, testID, onPress }: NavItemProps) {
         ellipsizeMode="tail"
         style={[
           styles.label,
-          selected
-            ? { color: theme.colors.onSurface, fontWeight: '700' }
-            : { color: theme.colors.onSurfaceVariant, fontWeight: '500' },
+          bar.labelStyle,
+          { color: selected ? bar.activeLabelColor : bar.inactiveLabelColor },
         ]}
       >
         {label}
@@ -177,5 +172,5 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
   pill: { position: 'absolute', top: 2, width: 56, height: 32, borderRadius: 16 },
   iconBox: { height: 32, justifyContent: 'center' },
-  label: { fontSize: 12, marginTop: 2, paddingHorizontal: 2 },
+  label: { marginTop: 2, paddingHorizontal: 2 },
 });

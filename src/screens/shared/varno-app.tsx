@@ -47,8 +47,13 @@ const GuardedRoutes = observer(function GuardedRoutes() {
   const router = useRouter();
   const target = redirect(pathname, session.status);
 
+  // The move waits for the end of the task: a location arriving from outside (browser history,
+  // an incoming link) makes the router reset through "/" before it settles on that location, and
+  // acting on the passing "/" would take the member home instead.
   useEffect(() => {
-    if (target !== null) router.replace(target);
+    if (target === null) return;
+    const timer = setTimeout(() => router.replace(target), 0);
+    return () => clearTimeout(timer);
   }, [router, target, pathname]);
 
   // The navigator stays mounted, but a location the rule refuses is never shown, not even briefly.

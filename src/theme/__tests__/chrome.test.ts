@@ -1,22 +1,7 @@
 import { darkTheme, lightTheme } from '../app-theme';
-import {
-  bottomSheetStyles,
-  headerOptions,
-  navigationBarStyle,
-  navigationThemeFor,
-} from '../chrome';
+import { bottomSheetStyles, navigationBarStyle, navigationThemeFor } from '../chrome';
 
 describe('chrome helpers', () => {
-  it('gives stack headers no shadow, a start-aligned Manrope 700 title', () => {
-    expect(headerOptions(lightTheme)).toMatchObject({
-      headerShadowVisible: false,
-      headerTitleAlign: 'left',
-      headerTintColor: '#191C1D',
-      headerStyle: { backgroundColor: '#F8F9FA' },
-      headerTitleStyle: { fontFamily: 'Manrope_700Bold', fontSize: 22 },
-    });
-  });
-
   it('styles navigation bars and bottom sheets from the theme', () => {
     expect(navigationBarStyle(lightTheme)).toMatchObject({
       backgroundColor: '#FFFFFF',

@@ -70,6 +70,17 @@ describe('AppShell', () => {
     expect(selectedTabs()).toEqual(['tab-home']);
   });
 
+  it('writes the tab labels in Manrope 600 at the label-medium size', () => {
+    renderShell();
+    for (const label of ['Accueil', 'Documents']) {
+      expect(screen.getByText(label)).toHaveStyle({
+        fontFamily: 'Manrope_600SemiBold',
+        fontSize: lightTheme.fonts.labelMedium.fontSize,
+      });
+    }
+    expect(screen.getByText('Accueil')).not.toHaveStyle({ fontWeight: '700' });
+  });
+
   it('keeps each branch stack when switching tabs', () => {
     const shell = renderShell();
     fireEvent.press(screen.getByText('open /app/events/3'));
