@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationProvider } from '@/l10n/localization-context';
+import { paperSettings } from '@/screens/shared/paper-settings';
 import { type AppTheme, lightTheme } from '@/theme/app-theme';
 
 const safeArea = {
@@ -19,7 +20,9 @@ export function renderWithProviders(
   return render(
     <SafeAreaProvider initialMetrics={safeArea}>
       <LocalizationProvider locale={locale}>
-        <PaperProvider theme={theme}>{ui}</PaperProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          {ui}
+        </PaperProvider>
       </LocalizationProvider>
     </SafeAreaProvider>,
   );

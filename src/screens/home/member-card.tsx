@@ -48,7 +48,7 @@ export function MemberCard({ name, memberNumber, status }: MemberCardProps) {
             {displayMemberNumber(memberNumber)}
           </Text>
         </View>
-        <View style={styles.qr} testID="member-card-qr" accessibilityLabel={url}>
+        <View style={styles.qr} testID="member-card-qr" role="img" aria-label={url}>
           <QRCode value={url} size={80} color="#000000" backgroundColor="#FFFFFF" quietZone={0} />
         </View>
       </View>

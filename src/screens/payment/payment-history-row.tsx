@@ -19,6 +19,9 @@ export function PaymentHistoryRow({ item, onPress, grey }: PaymentHistoryRowProp
   const theme = useTheme();
   const paid = item.statut === 'REUSSI';
   const accent = paid ? PAID_GREEN : grey;
+  // The status word takes darker shades of the same hues on a light surface, where the badge's
+  // colours would be too pale to read.
+  const statusColor = theme.dark ? accent : paid ? '#00795F' : '#646F82';
   return (
     <Pressable
       onPress={onPress}
@@ -46,7 +49,7 @@ export function PaymentHistoryRow({ item, onPress, grey }: PaymentHistoryRowProp
         <Text style={[styles.amount, { color: theme.colors.onSurface }]}>
           {formatAmount(item.montantTotal)}
         </Text>
-        <Text style={[styles.status, { color: accent }]}>{item.statut}</Text>
+        <Text style={[styles.status, { color: statusColor }]}>{item.statut}</Text>
       </View>
       <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
     </Pressable>

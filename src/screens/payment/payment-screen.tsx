@@ -61,6 +61,7 @@ export const PaymentScreen = observer(function PaymentScreen() {
             PÉRIODICITÉ
           </Text>
           <SelectField
+            label="Périodicité"
             value={state.selectedPeriodicity}
             options={PERIODICITY_OPTIONS}
             onSelect={(code) => void state.changePeriodicity(code)}

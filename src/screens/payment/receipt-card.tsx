@@ -132,7 +132,8 @@ const styles = StyleSheet.create({
   sideBySide: { flexDirection: 'row', gap: 12 },
   grow: { flex: 1, gap: 4 },
   line: { height: 1, backgroundColor: '#E1E3E4', marginVertical: 4 },
-  caption: { ...appFont('Manrope', 700), fontSize: 11, letterSpacing: 1, color: '#727784' },
+  // Darker than the theme's outline grey: small captions on white need 4.5:1.
+  caption: { ...appFont('Manrope', 700), fontSize: 11, letterSpacing: 1, color: '#5F6470' },
   value: { ...appFont('Manrope', 700), fontSize: 15, color: '#191C1D' },
   muted: { fontSize: 13, color: '#424752' },
   referenceBox: { backgroundColor: '#F1F3F6', borderRadius: 10, padding: 10 },

@@ -62,6 +62,8 @@ export function AppTextInput({
       activeUnderlineColor={theme.colors.primary}
       textColor={theme.colors.onSurface}
       placeholderTextColor={theme.colors.onSurfaceVariant}
+      // Paper draws the label as separate text: screen readers need it on the field itself.
+      accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
       {...rest}
       // Paper types `ref` as both its handles and the native input; it hands out its handles.
       ref={ref as never}

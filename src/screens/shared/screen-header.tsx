@@ -20,7 +20,9 @@ export function ScreenHeader({ title, fallback, actions }: ScreenHeaderProps) {
       elevated={false}
       style={{ backgroundColor: theme.colors.background }}
     >
-      <Appbar.BackAction
+      <Appbar.Action
+        icon="arrow-left"
+        accessibilityLabel="Retour"
         testID="header-back"
         onPress={() => (router.canGoBack() ? router.back() : router.replace(fallback))}
       />

@@ -18,7 +18,8 @@ export function SearchField({ value, onChangeText, placeholder, testID }: Search
       value={value}
       onChangeText={onChangeText}
       autoCorrect={false}
-      left={<TextInput.Icon icon="magnify" />}
+      // The magnifier only decorates the field, which its placeholder already names.
+      left={<TextInput.Icon icon="magnify" aria-hidden />}
     />
   );
 }

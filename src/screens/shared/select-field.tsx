@@ -8,6 +8,8 @@ export interface SelectOption {
 }
 
 interface SelectFieldProps {
+  /** What is chosen, for screen readers. */
+  label: string;
   value: string;
   options: readonly SelectOption[];
   onSelect: (value: string) => void;
@@ -15,7 +17,7 @@ interface SelectFieldProps {
 }
 
 /** A drop-down drawn in place: the field shows the choice, a tap unfolds the options below it. */
-export function SelectField({ value, options, onSelect, testID }: SelectFieldProps) {
+export function SelectField({ label, value, options, onSelect, testID }: SelectFieldProps) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const current = options.find((option) => option.value === value);
@@ -24,6 +26,7 @@ export function SelectField({ value, options, onSelect, testID }: SelectFieldPro
       <Pressable
         onPress={() => setOpen((wasOpen) => !wasOpen)}
         role="combobox"
+        aria-label={label}
         aria-expanded={open}
         testID={testID}
         style={[styles.field, { backgroundColor: theme.colors.surfaceVariant }]}
@@ -37,7 +40,8 @@ export function SelectField({ value, options, onSelect, testID }: SelectFieldPro
       </Pressable>
       {open ? (
         <View
-          role="list"
+          role="radiogroup"
+          aria-label={label}
           style={[
             styles.list,
             { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
@@ -46,8 +50,8 @@ export function SelectField({ value, options, onSelect, testID }: SelectFieldPro
           {options.map((option) => (
             <Pressable
               key={option.value}
-              role="menuitem"
-              aria-selected={option.value === value}
+              role="radio"
+              aria-checked={option.value === value}
               testID={`${testID}-${option.value}`}
               onPress={() => {
                 setOpen(false);

@@ -16,6 +16,7 @@ import { LocalizationProvider } from '@/l10n/localization-context';
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { redirect } from '@/navigation/access-rule';
 import { useService } from '@/registry';
+import { paperSettings } from '@/screens/shared/paper-settings';
 import { darkTheme, lightTheme } from '@/theme/app-theme';
 import { navigationThemeFor } from '@/theme/chrome';
 
@@ -30,7 +31,7 @@ export const VarnoApp = observer(function VarnoApp() {
 
   return (
     <LocalizationProvider locale={settings.locale}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationThemeProvider value={navigationTheme}>
           <StatusBar style={dark ? 'light' : 'dark'} />
           <DocumentTitle locale={settings.locale} />
