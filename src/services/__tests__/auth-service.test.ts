@@ -74,6 +74,11 @@ describe('AuthService.login', () => {
     ],
     ['400', { authenticate: { status: 400, body: '{}' } }, AuthFailureCode.generic],
     [
+      '429 (too many attempts)',
+      { authenticate: { status: 429, body: '' } },
+      AuthFailureCode.generic,
+    ],
+    [
       '403 without marker',
       { profile: { status: 403, body: '{"message":"error.http.403"}' } },
       AuthFailureCode.generic,
