@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db, TableDef } from './db.js';
 import type { PasswordHash } from './security.js';
+import type { RateLimits } from './throttle.js';
 
 export interface AppContext {
   db: Db;
@@ -11,6 +12,9 @@ export interface AppContext {
   demoPassword: string;
   /** Hash checked when the login is unknown, so both failures cost the same time. */
   dummyPassword: PasswordHash;
+  limits: RateLimits;
+  /** Milliseconds since the epoch (injectable for tests). */
+  clock: () => number;
 }
 
 export interface SeedContext {

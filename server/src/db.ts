@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -66,19 +66,65 @@ export const coreTables: TableDef[] = [
   },
 ];
 
+/** Tightens a file of ours to owner-only; a missing file is fine. */
+function restrictToOwner(file: string): void {
+  let stat;
+  try {
+    stat = statSync(file);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return;
+    throw err;
+  }
+  if ((stat.mode & 0o077) !== 0 && stat.uid === process.getuid?.()) chmodSync(file, 0o600);
+}
+
+/**
+ * The data holds password hashes and members' details: the folder (when we create it) and
+ * the database files are for their owner only. The database file is created empty with
+ * mode 0600 before SQLite opens it (an empty file is a new database), and SQLite gives its
+ * -wal and -shm files the database file's mode. Files left readable by an older start are
+ * tightened; an existing folder is left as it is.
+ */
+function prepareDataFiles(dbPath: string): void {
+  mkdirSync(dirname(dbPath), { recursive: true, mode: 0o700 });
+  try {
+    closeSync(openSync(dbPath, 'wx', 0o600));
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  }
+  for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) restrictToOwner(file);
+}
+
+/**
+ * Another process (a second server, a restart that overlaps) may use the same file: every
+ * connection waits up to this long for a lock, and every transaction that writes is
+ * `immediate`, taking the write lock before it reads (see `writeTransaction`).
+ */
+export const BUSY_TIMEOUT_MS = 5000;
+
 export function openDatabase(dbPath: string): Db {
-  if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+  const onDisk = dbPath !== ':memory:';
+  if (onDisk) prepareDataFiles(dbPath);
   const db = new Database(dbPath);
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  if (onDisk) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   return db;
 }
 
+/**
+ * Runs `fn` as one immediate transaction (a savepoint when already inside one). A deferred
+ * transaction that reads and then writes fails at once with SQLITE_BUSY(_SNAPSHOT) when
+ * another process wrote in between; an immediate one waits for the lock before reading.
+ */
+export function writeTransaction<T>(db: Db, fn: () => T): T {
+  return db.transaction(fn).immediate();
+}
+
 export function createTables(db: Db, tables: readonly TableDef[]): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     for (const table of tables) db.exec(table.sql);
-  })();
+  });
 }
 
 /** Empties the given tables (children first) and restarts their id counters. */

@@ -22,7 +22,7 @@ function authenticate(ctx: AppContext, request: FastifyRequest): AuthInfo {
   }
   const match = BEARER.exec(header);
   if (!match?.[1]) throw unauthorized('Bearer token expected');
-  const claims = verifyToken(ctx.tokenSecret, match[1]);
+  const claims = verifyToken(ctx.tokenSecret, match[1], ctx.tokenTtlSeconds);
   if (!claims) throw unauthorized('Invalid or expired token');
 
   const user = ctx.db

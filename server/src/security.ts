@@ -88,13 +88,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Clocks of the machines involved may disagree by this much. */
+export const TOKEN_CLOCK_SKEW_SECONDS = 60;
+
 /**
- * Checks signature first (so nothing from a forged token is trusted), then the
- * header's algorithm and the expiry. Answers the claims, or null for any fault.
+ * Checks the signature first (so nothing from a forged token is trusted), then the header's
+ * algorithm and the times: not expired, not issued in the future, and not valid for longer
+ * than `lifetimeSeconds` from now. Answers the claims, or null for any fault.
  */
 export function verifyToken(
   secret: Buffer,
   token: string,
+  lifetimeSeconds: number,
   nowSeconds: number = Math.floor(Date.now() / 1000),
 ): TokenClaims | null {
   const parts = token.split('.');
@@ -102,8 +107,10 @@ export function verifyToken(
   const [headerPart, payloadPart, signaturePart] = parts as [string, string, string];
   if (![headerPart, payloadPart, signaturePart].every((p) => B64URL_PART.test(p))) return null;
 
-  const expected = sign(secret, `${headerPart}.${payloadPart}`);
-  const given = Buffer.from(signaturePart, 'base64url');
+  // The texts are compared, not the decoded bytes: the last base64url character carries
+  // unused bits, so several spellings decode to the same signature.
+  const expected = Buffer.from(base64url(sign(secret, `${headerPart}.${payloadPart}`)), 'ascii');
+  const given = Buffer.from(signaturePart, 'ascii');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
 
   const header = parseJsonPart(headerPart);
@@ -116,10 +123,27 @@ export function verifyToken(
   if (typeof sub !== 'string' || !/^[1-9][0-9]{0,15}$/.test(sub)) return null;
   if (typeof login !== 'string') return null;
   if (typeof iat !== 'number' || typeof exp !== 'number') return null;
-  if (!Number.isFinite(exp) || exp <= nowSeconds) return null;
+  if (!Number.isFinite(iat) || !Number.isFinite(exp) || exp <= nowSeconds) return null;
+  if (iat > nowSeconds + TOKEN_CLOCK_SKEW_SECONDS) return null;
+  if (exp > nowSeconds + lifetimeSeconds + TOKEN_CLOCK_SKEW_SECONDS) return null;
   return { sub, login, iat, exp };
 }
 
+/** HMAC-SHA256 keys shorter than its 32-byte output make tokens easier to forge. */
+export const MIN_TOKEN_SECRET_BYTES = 32;
+
 export function randomSecret(): Buffer {
-  return randomBytes(32);
+  return randomBytes(MIN_TOKEN_SECRET_BYTES);
+}
+
+/** The configured secret as a key, or a random one per start; throws for a short secret. */
+export function tokenSecretKey(configured: string | undefined): Buffer {
+  if (configured === undefined) return randomSecret();
+  const key = Buffer.from(configured, 'utf8');
+  if (key.length < MIN_TOKEN_SECRET_BYTES) {
+    throw new Error(
+      `the token secret must be at least ${MIN_TOKEN_SECRET_BYTES} bytes (got ${key.length})`,
+    );
+  }
+  return key;
 }

@@ -1,5 +1,5 @@
 import type { Area, SeedContext } from './context.js';
-import { nowIso, type Db } from './db.js';
+import { nowIso, writeTransaction, type Db } from './db.js';
 import { hashPassword, type PasswordHash } from './security.js';
 
 export const DEFAULT_DEMO_PASSWORD = 'Varno2026!';
@@ -167,17 +167,28 @@ export function hashDemoPasswords(demoPassword: string): Promise<PasswordHash[]>
   return Promise.all(demoAccounts.map(() => hashPassword(demoPassword)));
 }
 
+/**
+ * Seeds an empty database; answers whether this call did. Another server may be starting
+ * on the same file at the same moment: the check is made again inside the transaction that
+ * writes, so only one of them seeds.
+ */
 export async function seedDatabase(
   db: Db,
   areas: readonly Area[],
   demoPassword: string,
-): Promise<void> {
-  writeSeed(db, areas, await hashDemoPasswords(demoPassword));
+): Promise<boolean> {
+  if (isSeeded(db)) return false;
+  const hashes = await hashDemoPasswords(demoPassword);
+  return writeTransaction(db, () => {
+    if (isSeeded(db)) return false;
+    writeSeed(db, areas, hashes);
+    return true;
+  });
 }
 
 /** Inserts the demo data in one transaction (a savepoint when called inside another). */
 export function writeSeed(db: Db, areas: readonly Area[], hashes: readonly PasswordHash[]): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const insertRegion = db.prepare('INSERT INTO regions (nom, code_region) VALUES (?, ?)');
     const regionIds = new Map<string, number>();
     for (const r of demoRegions) {
@@ -237,7 +248,7 @@ export function writeSeed(db: Db, areas: readonly Area[], hashes: readonly Passw
     for (const area of areas) area.seed?.(seedCtx);
 
     db.prepare(`INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)`).run(nowIso());
-  })();
+  });
 }
 
 export function isSeeded(db: Db): boolean {

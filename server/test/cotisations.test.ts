@@ -16,6 +16,7 @@ import {
   pdfText,
   requestLink,
   setPayments,
+  submitForm,
   YEAR,
   type Code,
   type FixturePayment,
@@ -302,17 +303,41 @@ describe('checkout link', () => {
     }
   });
 
-  it('opens a separate payment on every call, listed in the history as INITIE', async () => {
-    const first = await checkoutPath(app, marie);
-    const second = await checkoutPath(app, marie);
-    assert.notEqual(first, second);
+  it('hands out the open link again for the same instalment, listed once as INITIE', async () => {
+    const body = { periodicite: 'MENSUELLE', moyenPaiement: 'MOBILE_MONEY' };
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => requestLink(app, marie, body)),
+    );
+    for (const res of answers) assert.equal(res.statusCode, 200, res.body);
+    const first = answers[0]?.json();
+    for (const res of answers) assert.deepEqual(res.json(), first);
+
+    // Another periodicity covers other months: a link of its own.
+    const quarter = await checkoutPath(app, marie, 'TRIMESTRIELLE');
+    assert.notEqual(quarter, first.checkoutPath);
     const items = (await history(app, marie)).json() as HistoryItemJson[];
     assert.deepEqual(
-      items.slice(0, 2).map((i) => [i.statut, i.periodeNumero, i.datePaiement, i.hasReceiptPdf]),
+      items
+        .filter((i) => i.statut === 'INITIE')
+        .map((i) => [i.periodicite, i.periodeNumero, i.datePaiement, i.hasReceiptPdf]),
       [
-        ['INITIE', 4, null, false],
-        ['INITIE', 4, null, false],
+        ['TRIMESTRIELLE', 2, null, false],
+        ['MENSUELLE', 4, null, false],
       ],
+    );
+
+    // Once paid, the next month gets a new link.
+    const paid = await submitForm(app, first.checkoutPath, { telephone: '+243812345678' });
+    assert.equal(paid.statusCode, 200, paid.body);
+    const next = await requestLink(app, marie, body);
+    assert.notEqual(next.json().cotisationId, first.cotisationId);
+    assert.equal(
+      (
+        app.varno.db
+          .prepare('SELECT periode_numero FROM cotisations WHERE id = ?')
+          .get(next.json().cotisationId) as { periode_numero: number }
+      ).periode_numero,
+      5,
     );
   });
 

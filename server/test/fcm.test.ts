@@ -80,3 +80,41 @@ describe('POST /api/mobile/member/fcm-token', () => {
     assertProblem(res, 401, 'error.http.401');
   });
 });
+
+describe('push tokens per member', () => {
+  let app: FastifyInstance;
+  let david: string;
+  before(async () => {
+    [app, david] = await startSignedIn(['david.nsimba']);
+  });
+  after(() => app.close());
+
+  const upload = async (token: string) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: FCM,
+      headers: appHeaders(david),
+      payload: { token },
+    });
+    assert.equal(res.statusCode, 200, res.body);
+  };
+  const stored = () =>
+    (
+      app.varno.db.prepare('SELECT token FROM fcm_tokens ORDER BY token').all() as {
+        token: string;
+      }[]
+    ).map((r) => r.token);
+  const device = (i: number) => `device-${String(i).padStart(2, '0')}`;
+  const names = (...n: number[]) => n.map(device).sort();
+
+  it('keeps the ten most recently uploaded, counting a repeated upload as recent', async () => {
+    for (let i = 1; i <= 12; i++) await upload(device(i));
+    assert.deepEqual(stored(), names(3, 4, 5, 6, 7, 8, 9, 10, 11, 12));
+
+    // device-03 is the oldest; sent again, it stays and device-04 goes instead.
+    await upload('device-03');
+    assert.deepEqual(stored(), names(3, 4, 5, 6, 7, 8, 9, 10, 11, 12));
+    await upload('device-13');
+    assert.deepEqual(stored(), names(3, 5, 6, 7, 8, 9, 10, 11, 12, 13));
+  });
+});

@@ -30,9 +30,10 @@ import {
 } from '../cotisations/dues.js';
 import { renderReceiptPdf } from '../cotisations/receipt-pdf.js';
 import { seedCotisations } from '../cotisations/seed.js';
-import { nowIso, type Db } from '../db.js';
+import { nowIso, writeTransaction, type Db } from '../db.js';
 import { currentMember } from '../guard.js';
 import { pageHeaders } from '../html.js';
+import { canonicalLogin } from '../login.js';
 import { badRequest, notFound, ProblemError } from '../problem.js';
 import { jsonObject } from '../validate.js';
 
@@ -47,6 +48,14 @@ const REFERENCE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 const PAGE_HEADERS = pageHeaders({ forms: true });
 
 const FORM_BODY_LIMIT = 16 * 1024;
+
+/** An unpaid checkout link stops working this long after it was opened. */
+export const CHECKOUT_LINK_LIFETIME_MS = 30 * 60_000;
+/**
+ * Asking again for the same instalment gets the open link back while it is younger than
+ * this, so it still has ten minutes to be paid; after that a new link opens.
+ */
+export const CHECKOUT_LINK_REUSE_MS = 20 * 60_000;
 
 export interface HistoryItemJson {
   id: number;
@@ -81,6 +90,7 @@ interface CheckoutRow {
   montant_total: number;
   statut: string;
   reference_transaction: string | null;
+  created_at: string;
   prenom: string;
   postnom: string;
   nom: string;
@@ -183,6 +193,11 @@ function telephoneOf(body: unknown): string {
 
 type LinkState = 'payable' | 'already-paid' | 'closed' | 'inactive';
 
+/** An unreadable opening time counts as expired. */
+function isExpired(createdAt: string, now = Date.now()): boolean {
+  return !(Date.parse(createdAt) + CHECKOUT_LINK_LIFETIME_MS > now);
+}
+
 function registerApi(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const paidRows = db.prepare(
@@ -193,6 +208,12 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
     `INSERT INTO cotisations (member_id, annee, periodicite, periode_numero, montant_total, statut,
        checkout_ref, created_at)
      VALUES (?, ?, ?, ?, ?, 'INITIE', ?, ?)`,
+  );
+  const openLink = db.prepare(
+    `SELECT id, checkout_ref FROM cotisations
+     WHERE member_id = ? AND annee = ? AND periodicite = ? AND periode_numero = ?
+       AND statut = 'INITIE' AND checkout_ref IS NOT NULL AND created_at > ?
+     ORDER BY id DESC LIMIT 1`,
   );
   // Payments without a date (never confirmed, failed) sort by when they were started.
   const history = db.prepare(
@@ -239,7 +260,8 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
     }
 
     const annee = currentYear();
-    return db.transaction(() => {
+    // Immediate: another server on the same file may open or pay a link in between.
+    return writeTransaction(db, () => {
       const paid = paidThisYear(member, annee);
       const summary = dueSummary(annee, paid, periodicite);
       if (!summary) throw incompatible(periodicite, annee, paid.size);
@@ -251,7 +273,25 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
           'error.cotisationDejaPayee',
         );
       }
-      // Earlier links stay open; paying one closes the others of the same period.
+      const link = (id: number, ref: string) => ({
+        cotisationId: id,
+        checkoutPath: `${CHECKOUT_PAGE_PREFIX}${ref}`,
+        referenceTransaction: null,
+        statut: 'INITIE',
+      });
+      // The same instalment (periodicity and period, so the same months) reuses its open link.
+      const now = Date.now();
+      const reuseAfter = new Date(now - CHECKOUT_LINK_REUSE_MS).toISOString();
+      const open = openLink.get(
+        member.id,
+        annee,
+        periodicite,
+        summary.prochainePeriode,
+        reuseAfter,
+      ) as { id: number; checkout_ref: string } | undefined;
+      if (open) return link(open.id, open.checkout_ref);
+
+      // Older links stay open until they expire; paying one closes the others of the same period.
       const checkoutRef = randomBytes(32).toString('hex');
       const id = Number(
         insertInitie.run(
@@ -261,16 +301,11 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
           summary.prochainePeriode,
           summary.montantParPeriode,
           checkoutRef,
-          nowIso(),
+          new Date(now).toISOString(),
         ).lastInsertRowid,
       );
-      return {
-        cotisationId: id,
-        checkoutPath: `${CHECKOUT_PAGE_PREFIX}${checkoutRef}`,
-        referenceTransaction: null,
-        statut: 'INITIE',
-      };
-    })();
+      return link(id, checkoutRef);
+    });
   });
 
   app.get(`${BASE}/history`, async (request) => {
@@ -302,7 +337,7 @@ function registerCheckoutPage(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const byRef = db.prepare(
     `SELECT c.id, c.member_id, c.annee, c.periodicite, c.periode_numero, c.montant_total, c.statut,
-       c.reference_transaction, m.prenom, m.postnom, m.nom, m.numero_cnom, m.telephone,
+       c.reference_transaction, c.created_at, m.prenom, m.postnom, m.nom, m.numero_cnom, m.telephone,
        m.statut AS member_statut
      FROM cotisations c JOIN members m ON m.id = c.member_id
      WHERE c.checkout_ref = ?`,
@@ -328,6 +363,7 @@ function registerCheckoutPage(app: FastifyInstance, ctx: AppContext): void {
   const stateOf = (row: CheckoutRow): LinkState => {
     if (row.statut === 'REUSSI') return 'already-paid';
     if (row.statut === 'ECHOUE') return 'closed';
+    if (isExpired(row.created_at)) return 'closed';
     if (!isActif(row.member_statut)) return 'inactive';
     if (!isPeriodicite(row.periodicite)) return 'closed';
     const paid = paidMonths(paidRows.all(row.member_id, row.annee) as PaidInstalment[]);
@@ -370,9 +406,10 @@ function registerCheckoutPage(app: FastifyInstance, ctx: AppContext): void {
       async (request: FastifyRequest<{ Params: { '*': string } }>, reply) => {
         const ref = request.params['*'];
         const entered = telephoneOf(request.body);
-        // Everything from the check to the write happens in one transaction, so two
-        // submissions of the same link can never both pay.
-        const outcome = db.transaction(() => {
+        // Everything from the check to the write happens in one immediate transaction, so
+        // two submissions of the same link (to this server or another one on the same
+        // file) can never both pay.
+        const outcome = writeTransaction(db, () => {
           const row = find(ref);
           if (!row) return { kind: 'unknown' as const };
           const view = toView(ref, row);
@@ -403,7 +440,7 @@ function registerCheckoutPage(app: FastifyInstance, ctx: AppContext): void {
           }
           confirm.run(at, reference, pdf, row.id);
           return { kind: 'confirmed' as const, view, reference };
-        })();
+        });
 
         switch (outcome.kind) {
           case 'unknown':
@@ -430,7 +467,7 @@ function registerDemo(app: FastifyInstance, ctx: AppContext): void {
     '/__demo/members/:login/cotisations/reset',
     async (request, reply) => {
       const { login } = request.params;
-      const member = findMember.get(login.toLowerCase()) as { id: number } | undefined;
+      const member = findMember.get(canonicalLogin(login)) as { id: number } | undefined;
       if (!member) throw notFound(`No member with login '${login}'`);
       clear.run(member.id);
       return reply.code(204).send();

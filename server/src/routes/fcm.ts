@@ -1,7 +1,10 @@
 import type { Area } from '../context.js';
-import { nowIso } from '../db.js';
+import { nowIso, writeTransaction } from '../db.js';
 import { currentMember } from '../guard.js';
 import { jsonObject, requiredString } from '../validate.js';
+
+/** Devices a member receives push messages on: the most recently registered ones. */
+export const MAX_TOKENS_PER_MEMBER = 10;
 
 export const fcmArea: Area = {
   name: 'fcm',
@@ -18,19 +21,27 @@ export const fcmArea: Area = {
   ],
   protectedPrefixes: ['/api/mobile/'],
   routes(app, ctx) {
-    const releaseElsewhere = ctx.db.prepare(
+    const { db } = ctx;
+    const releaseElsewhere = db.prepare(
       'DELETE FROM fcm_tokens WHERE token = ? AND member_id <> ?',
     );
-    const upsert = ctx.db.prepare(
-      `INSERT INTO fcm_tokens (member_id, token, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT (member_id, token) DO UPDATE SET updated_at = excluded.updated_at`,
+    // REPLACE gives a token sent again a new rowid, so rowids follow the upload order.
+    const store = db.prepare(
+      'INSERT OR REPLACE INTO fcm_tokens (member_id, token, updated_at) VALUES (?, ?, ?)',
     );
-    const save = ctx.db.transaction((memberId: number, token: string) => {
-      // A device token reaches one device: once another member signs in there,
-      // the previous member's notifications must no longer go to it.
-      releaseElsewhere.run(token, memberId);
-      upsert.run(memberId, token, nowIso());
-    });
+    const dropOldest = db.prepare(
+      `DELETE FROM fcm_tokens WHERE member_id = ? AND rowid NOT IN (
+         SELECT rowid FROM fcm_tokens WHERE member_id = ? ORDER BY rowid DESC LIMIT ?)`,
+    );
+    const save = (memberId: number, token: string) =>
+      writeTransaction(db, () => {
+        // A device token reaches one device: once another member signs in there,
+        // the previous member's notifications must no longer go to it.
+        releaseElsewhere.run(token, memberId);
+        store.run(memberId, token, nowIso());
+        // Reinstalls and new phones leave dead tokens behind; keep the newest only.
+        dropOldest.run(memberId, memberId, MAX_TOKENS_PER_MEMBER);
+      });
 
     // Answers 200 with an empty object; the app ignores the content.
     app.post('/api/mobile/member/fcm-token', async (request) => {

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Area, AppContext, SeedContext } from '../context.js';
-import { nowIso, type Db } from '../db.js';
+import { nowIso, writeTransaction, type Db } from '../db.js';
 import { currentMember } from '../guard.js';
+import { canonicalLogin } from '../login.js';
 import { badRequest, notFound } from '../problem.js';
 import { jsonObject, requiredString, type JsonObject } from '../validate.js';
 
@@ -286,7 +287,7 @@ function registerDemo(app: FastifyInstance, ctx: AppContext): void {
     '/__demo/members/:login/notifications',
     async (request, reply) => {
       const { login } = request.params;
-      const member = findMember.get(login.toLowerCase()) as { id: number } | undefined;
+      const member = findMember.get(canonicalLogin(login)) as { id: number } | undefined;
       if (!member) throw notFound(`No member with login '${login}'`);
       const input = readDemoBody(request.body);
       const id = insertNotification(ctx.db, member.id, { ...input, estLue: false });
@@ -348,8 +349,10 @@ export const notificationsArea: Area = {
         const member = currentMember(request);
         const id = parseId(request.params.id);
         if (id === null) throw notFound('No such notification');
-        markRead.run(id, member.id);
-        const row = own.get(id, member.id) as NotificationRow | undefined;
+        const row = writeTransaction(ctx.db, () => {
+          markRead.run(id, member.id);
+          return own.get(id, member.id) as NotificationRow | undefined;
+        });
         if (!row) throw notFound('No such notification');
         return toJson(row);
       },
