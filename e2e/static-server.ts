@@ -25,7 +25,10 @@ function isFile(path: string): boolean {
   }
 }
 
-/** Serves an exported single-page app: known files as they are, every other path as index.html. */
+/**
+ * Serves an exported single-page app: known files as they are, every other path as index.html.
+ * Files are looked up per request, so the folder may be filled after the server started.
+ */
 export function serveStatic(root: string, port = 0): Promise<{ server: Server; url: string }> {
   const base = resolve(root);
   const server = createServer((req, res) => {
@@ -39,6 +42,10 @@ export function serveStatic(root: string, port = 0): Promise<{ server: Server; u
     const candidate = normalize(join(base, pathname));
     const inside = candidate === base || candidate.startsWith(base + sep);
     const file = inside && isFile(candidate) ? candidate : join(base, 'index.html');
+    if (!isFile(file)) {
+      res.writeHead(404).end();
+      return;
+    }
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',

@@ -6,6 +6,9 @@ const require = createRequire(import.meta.url);
 const backendPort = process.env.PORT || '8080';
 const webPort = process.env.WEB_PORT || '8081';
 const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || `http://127.0.0.1:${backendPort}`;
+// The backend grants CORS to the web app's origins only: those of the dev server's port.
+const allowedOrigins =
+  process.env.VARNO_ALLOWED_ORIGINS || `http://localhost:${webPort},http://127.0.0.1:${webPort}`;
 
 const children = [];
 function run(args, env) {
@@ -27,7 +30,10 @@ function stop() {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-run(['--import', 'tsx', 'server/src/main.ts', '--demo'], { PORT: backendPort });
+run(['--import', 'tsx', 'server/src/main.ts', '--demo'], {
+  PORT: backendPort,
+  VARNO_ALLOWED_ORIGINS: allowedOrigins,
+});
 run([require.resolve('expo/bin/cli'), 'start', '--web', '--port', webPort], {
   EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
 });

@@ -5,18 +5,21 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { areas } from './areas.js';
 import type { AppContext } from './context.js';
 import { coreTables, createTables, openDatabase } from './db.js';
+import {
+  DEFAULT_BODY_LIMIT_BYTES,
+  installBodyGate,
+  jsonNestedDeeperThan,
+  MAX_JSON_DEPTH,
+  tooDeep,
+} from './body-limits.js';
 import { registerDemoControls } from './demo.js';
 import { installAuthGuard } from './guard.js';
-import {
-  badRequest,
-  notFound,
-  ProblemError,
-  requestPath,
-  sendProblem,
-  statusTitle,
-} from './problem.js';
-import { isSeeded, seedDatabase, DEFAULT_DEMO_PASSWORD } from './seed.js';
-import { hashPassword, randomSecret } from './security.js';
+import { type LogDestination, loggerOptions } from './logging.js';
+import { installOriginChecks } from './origins.js';
+import { badRequest, noEndpoint, ProblemError, sendProblem, statusTitle } from './problem.js';
+import { seedDatabase, DEFAULT_DEMO_PASSWORD } from './seed.js';
+import { hashPassword, tokenSecretKey } from './security.js';
+import { rateLimits, type RateLimits } from './throttle.js';
 
 export interface ServerOptions {
   dbPath: string;
@@ -25,12 +28,52 @@ export interface ServerOptions {
   tokenTtlSeconds?: number;
   demoPassword?: string;
   logger?: boolean;
+  /** Where the request log goes (turns the log on); standard output otherwise. */
+  logStream?: LogDestination;
+  /** Sign-in and look-up limits; see `DEFAULT_RATE_LIMITS`. */
+  limits?: Partial<RateLimits>;
+  /** Milliseconds since the epoch, for the limits' windows; tests move it by hand. */
+  clock?: () => number;
+  /** Web app origins granted CORS; `DEFAULT_ALLOWED_ORIGINS` when absent. */
+  allowedOrigins?: readonly string[];
+  /** Host names answered besides the loopback ones and 10.0.2.2. */
+  allowedHosts?: readonly string[];
+  timeouts?: Partial<Timeouts>;
+}
+
+export interface Timeouts {
+  /** A whole request, headers and body, must arrive within this. */
+  requestMs: number;
+  headersMs: number;
+  /** A connection with no traffic at all is closed after this. */
+  idleMs: number;
+  /** An idle kept-alive connection waits this long for the next request. */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 30_000,
+  headersMs: 10_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+};
+
+function serverTimeouts(overrides: Partial<Timeouts> = {}) {
+  const t = { ...DEFAULT_TIMEOUTS, ...overrides };
+  return {
+    requestTimeout: t.requestMs,
+    connectionTimeout: t.idleMs,
+    keepAliveTimeout: t.keepAliveMs,
+    http: {
+      headersTimeout: Math.min(t.headersMs, t.requestMs),
+      requestTimeout: t.requestMs,
+      // Node checks the request and header deadlines at this pace (30 s by default).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(t.headersMs / 4))),
+    },
+  };
 }
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 30 * 24 * 60 * 60;
-
-// Photos and documents travel as Base64 inside JSON bodies.
-const BODY_LIMIT_BYTES = 10 * 1024 * 1024;
 
 function installBodyParsers(app: FastifyInstance): void {
   const strictJson = app.getDefaultJsonParser('error', 'error');
@@ -43,6 +86,10 @@ function installBodyParsers(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
+    if (jsonNestedDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(tooDeep(), undefined);
+      return;
+    }
     strictJson(request, text, done);
   });
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
@@ -50,19 +97,14 @@ function installBodyParsers(app: FastifyInstance): void {
   });
 }
 
-// Bearer tokens and no cookies, so any origin may call us (the web build runs elsewhere).
-function installCors(app: FastifyInstance): void {
+// JSON answers carry tokens and personal data: never cached, never sniffed as something else.
+function installJsonHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (/^application\/(?:problem\+)?json\b/.test(String(reply.getHeader('content-type') ?? ''))) {
+      reply.header('Cache-Control', 'no-store');
+    }
     return payload;
-  });
-  app.options('*', async (_request, reply) => {
-    return reply
-      .code(204)
-      .header('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-      .header('Access-Control-Max-Age', '600')
-      .send();
   });
 }
 
@@ -92,18 +134,16 @@ function installProblemHandlers(app: FastifyInstance): void {
     );
   });
 
-  app.setNotFoundHandler((request, reply) =>
-    sendProblem(request, reply, notFound(`No endpoint ${request.method} ${requestPath(request)}`)),
-  );
+  app.setNotFoundHandler((request, reply) => sendProblem(request, reply, noEndpoint(request)));
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  if (options.tokenSecret !== undefined && options.tokenSecret.length === 0) {
-    throw new Error('tokenSecret must not be empty');
-  }
+  const tokenSecret = tokenSecretKey(options.tokenSecret);
   const ttl = options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS;
   if (!Number.isInteger(ttl) || ttl <= 0)
     throw new Error('tokenTtlSeconds must be a positive integer');
+
+  const limits = rateLimits(options.limits);
 
   const db = openDatabase(options.dbPath);
   try {
@@ -111,31 +151,40 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
     const ctx: AppContext = {
       db,
-      tokenSecret:
-        options.tokenSecret === undefined
-          ? randomSecret()
-          : Buffer.from(options.tokenSecret, 'utf8'),
+      tokenSecret,
       tokenTtlSeconds: ttl,
       demo: options.demo,
       demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
       dummyPassword: await hashPassword(randomBytes(16).toString('hex')),
+      limits,
+      clock: options.clock ?? Date.now,
     };
 
-    let seeded = false;
-    if (!isSeeded(db)) {
-      await seedDatabase(db, areas, ctx.demoPassword);
-      seeded = true;
-    }
+    // False when the data was there, or another server starting on the same file seeded first.
+    const seeded = await seedDatabase(db, areas, ctx.demoPassword);
 
-    const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES });
+    const logger =
+      options.logStream !== undefined || options.logger === true
+        ? loggerOptions(options.logStream)
+        : false;
+    const app = Fastify({
+      logger,
+      bodyLimit: DEFAULT_BODY_LIMIT_BYTES,
+      ...serverTimeouts(options.timeouts),
+    });
     app.decorate('varno', ctx);
     app.decorate('varnoSeeded', seeded);
     app.addHook('onClose', async () => {
       db.close();
     });
 
+    installOriginChecks(app, {
+      allowedOrigins: options.allowedOrigins,
+      allowedHosts: options.allowedHosts,
+    });
+    installBodyGate(app, DEFAULT_BODY_LIMIT_BYTES);
     installBodyParsers(app);
-    installCors(app);
+    installJsonHeaders(app);
     installProblemHandlers(app);
     installAuthGuard(app, ctx, [...new Set(areas.flatMap((a) => a.protectedPrefixes ?? []))]);
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Area, AppContext } from './context.js';
 import { clearTables, coreTables } from './db.js';
 import { STATUT_RADIE } from './guard.js';
+import { canonicalLogin } from './login.js';
 import { notFound } from './problem.js';
 import { hashDemoPasswords, writeSeed } from './seed.js';
 import { jsonObject, requiredString } from './validate.js';
@@ -12,16 +13,18 @@ export async function resetDemoData(ctx: AppContext, areas: readonly Area[]): Pr
   const tables = [...coreTables, ...areas.flatMap((a) => a.tables ?? [])];
   // Hash first, then clear and seed in one transaction: no request ever sees a half-reset database.
   const hashes = await hashDemoPasswords(ctx.demoPassword);
-  ctx.db.transaction(() => {
-    clearTables(ctx.db, tables);
-    writeSeed(ctx.db, areas, hashes);
-  })();
+  ctx.db
+    .transaction(() => {
+      clearTables(ctx.db, tables);
+      writeSeed(ctx.db, areas, hashes);
+    })
+    .immediate();
 }
 
 function setStatut(ctx: AppContext, login: string, statut: string): void {
   const result = ctx.db
     .prepare('UPDATE members SET statut = ? WHERE user_id = (SELECT id FROM users WHERE login = ?)')
-    .run(statut, login.toLowerCase());
+    .run(statut, canonicalLogin(login));
   if (result.changes === 0) throw notFound(`No member with login '${login}'`);
 }
 

@@ -13,10 +13,14 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 }
 
-/** Security headers of a page; `forms` lets it post back to this server only. */
+/**
+ * Security headers of a page; `forms` lets it post back to this server only. No page may be
+ * framed (a checkout button under someone else's page is a click-jacking target).
+ */
 export function pageHeaders({ forms = false }: { forms?: boolean } = {}): Record<string, string> {
   return {
-    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'${forms ? "; form-action 'self'" : ''}`,
+    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'${forms ? "; form-action 'self'" : ''}; frame-ancestors 'none'; base-uri 'none'`,
+    'X-Frame-Options': 'DENY',
     'X-Content-Type-Options': 'nosniff',
     // A status can change at any time (strike-off, payment): never show a stale answer.
     'Cache-Control': 'no-store',

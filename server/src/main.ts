@@ -1,7 +1,10 @@
 import { resolve } from 'node:path';
 
 import { buildServer, DEFAULT_TOKEN_TTL_SECONDS } from './app.js';
+import { DEFAULT_ALLOWED_ORIGINS } from './origins.js';
 import { DEFAULT_DEMO_PASSWORD, demoAccounts } from './seed.js';
+import { closeServer } from './shutdown.js';
+import { DEFAULT_RATE_LIMITS, type RateLimits } from './throttle.js';
 
 const HOST = '127.0.0.1';
 
@@ -23,6 +26,32 @@ function intSetting(
     fail(`${name} must be an integer from ${min} to ${max} (got "${raw}")`);
   }
   return value;
+}
+
+/** A comma-separated list; absent or blank gives `fallback`. */
+function listSetting(raw: string | undefined, fallback: readonly string[]): readonly string[] {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item.length > 0);
+}
+
+const LIMIT_SETTINGS: Record<keyof RateLimits, string> = {
+  signInFailuresPerLogin: 'VARNO_SIGNIN_FAILURES_PER_LOGIN',
+  signInFailuresPerAddress: 'VARNO_SIGNIN_FAILURES_PER_ADDRESS',
+  signInWindowSeconds: 'VARNO_SIGNIN_WINDOW_SECONDS',
+  verifyLookupsPerAddress: 'VARNO_VERIFY_LOOKUPS_PER_ADDRESS',
+  verifyWindowSeconds: 'VARNO_VERIFY_WINDOW_SECONDS',
+};
+
+function limitSettings(): RateLimits {
+  const limits = { ...DEFAULT_RATE_LIMITS };
+  for (const key of Object.keys(LIMIT_SETTINGS) as (keyof RateLimits)[]) {
+    const name = LIMIT_SETTINGS[key];
+    limits[key] = intSetting(name, process.env[name], DEFAULT_RATE_LIMITS[key], 1, 1_000_000);
+  }
+  return limits;
 }
 
 async function main(): Promise<void> {
@@ -49,13 +78,16 @@ async function main(): Promise<void> {
     tokenTtlSeconds,
     demoPassword,
     logger: process.env.VARNO_LOG === '1',
+    limits: limitSettings(),
+    allowedOrigins: listSetting(process.env.VARNO_ALLOWED_ORIGINS, DEFAULT_ALLOWED_ORIGINS),
+    allowedHosts: listSetting(process.env.VARNO_ALLOWED_HOSTS, []),
   });
 
   let closing = false;
   const stop = (): void => {
     if (closing) return;
     closing = true;
-    app.close().then(
+    closeServer(app).then(
       () => process.exit(0),
       () => process.exit(1),
     );

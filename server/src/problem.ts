@@ -52,6 +52,7 @@ const STATUS_TITLES: Record<number, string> = {
   409: 'Conflict',
   413: 'Payload Too Large',
   415: 'Unsupported Media Type',
+  421: 'Misdirected Request',
   429: 'Too Many Requests',
   500: 'Internal Server Error',
 };
@@ -83,6 +84,16 @@ export function conflict(detail: string, messageKey = 'error.http.409'): Problem
 /** The struck-off answer; the app recognises it by the message key. */
 export function memberRadie(): ProblemError {
   return new ProblemError(403, 'Membre radié', 'Vous avez ete radie.', 'error.memberRadie');
+}
+
+/** The answer for a path or method no route serves. */
+export function noEndpoint(request: FastifyRequest): ProblemError {
+  return notFound(`No endpoint ${request.method} ${requestPath(request)}`);
+}
+
+/** 429 for too many attempts; the caller sets `Retry-After`. */
+export function tooManyRequests(detail = 'Too many attempts, try again later'): ProblemError {
+  return new ProblemError(429, 'Too Many Requests', detail, 'error.http.429');
 }
 
 /** The request path without its query string. */

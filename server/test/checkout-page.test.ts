@@ -42,7 +42,7 @@ function assertPage(res: LightMyRequestResponse, status: number, result: string)
   assert.match(String(res.headers['content-type']), /^text\/html; charset=utf-8/);
   assert.equal(
     res.headers['content-security-policy'],
-    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
   );
   assert.equal(res.headers['x-content-type-options'], 'nosniff');
   assert.equal(res.headers['cache-control'], 'no-store');
@@ -50,6 +50,14 @@ function assertPage(res: LightMyRequestResponse, status: number, result: string)
   assert.ok(res.body.includes('VARNO — Paiement de cotisation'));
   assert.doesNotMatch(res.body, /<(script|link|img|iframe|object)\b/i);
   return res.body;
+}
+
+/** Moves the link's opening time back by the given minutes. */
+function age(app: FastifyInstance, path: string, minutes: number): void {
+  const at = new Date(Date.now() - minutes * 60_000).toISOString();
+  app.varno.db
+    .prepare('UPDATE cotisations SET created_at = ? WHERE checkout_ref = ?')
+    .run(at, path.split('/').pop());
 }
 
 function textOf(html: string, id: string): string | undefined {
@@ -196,7 +204,10 @@ describe('checkout page', () => {
 
   it('closes a link whose instalment was settled by another payment, taking nothing twice', async () => {
     const first = await checkoutPath(app, marie);
+    // A link near the end of its life is not handed out again: a second one opens.
+    age(app, first, 25);
     const duplicate = await checkoutPath(app, marie);
+    assert.notEqual(duplicate, first);
     // Made while March was the last month paid: covers April to June.
     const quarter = await checkoutPath(app, marie, 'TRIMESTRIELLE');
     assertPage(await submitForm(app, first, { telephone: '+243812345678' }), 200, 'confirmed');
@@ -222,6 +233,30 @@ describe('checkout page', () => {
       monthly.map((i) => i.periodeNumero),
       [4, 3, 2, 1],
     );
+  });
+
+  it('expires an unpaid link after 30 minutes: it pays nothing and is not handed out again', async () => {
+    const path = await checkoutPath(app, marie);
+    age(app, path, 29);
+    assertPage(await app.inject({ method: 'GET', url: path }), 200, 'form');
+    age(app, path, 31);
+    const html = assertPage(await app.inject({ method: 'GET', url: path }), 409, 'closed');
+    assert.match(html, /Lien de paiement expiré/);
+    assertPage(await submitForm(app, path, { telephone: '+243812345678' }), 409, 'closed');
+    assert.deepEqual(rowOf(app, path), {
+      statut: 'ECHOUE',
+      date_paiement: null,
+      reference_transaction: null,
+      receipt_pdf: null,
+    });
+    assert.equal((await dueSummary(app, marie, 'MENSUELLE')).json().periodesPayees, 3);
+
+    const fresh = await checkoutPath(app, marie);
+    assert.notEqual(fresh, path);
+    age(app, fresh, 31);
+    const again = await checkoutPath(app, marie);
+    assert.notEqual(again, fresh);
+    assertPage(await submitForm(app, again, { telephone: '+243812345678' }), 200, 'confirmed');
   });
 
   it('takes no payment from a member no longer active', async () => {

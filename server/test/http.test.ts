@@ -23,7 +23,7 @@ describe('HTTP conventions', () => {
       },
     });
     assert.equal(res.statusCode, 204);
-    assert.equal(res.headers['access-control-allow-origin'], '*');
+    assert.equal(res.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
     assert.equal(res.headers['access-control-allow-methods'], 'GET,POST,PUT,DELETE,OPTIONS');
     assert.match(String(res.headers['access-control-allow-headers']), /Authorization/);
     assert.match(String(res.headers['access-control-allow-headers']), /Content-Type/);
@@ -31,14 +31,18 @@ describe('HTTP conventions', () => {
   });
 
   it('adds the CORS origin header to successes and errors alike', async () => {
+    const headers = { ...appHeaders(), origin: 'http://localhost:8081' };
     const ok = await app.inject({
       method: 'POST',
       url: '/api/authenticate',
-      headers: appHeaders(),
+      headers,
       payload: { username: 'marie.kabeya', password: 'wrong' },
     });
-    const missing = await app.inject({ method: 'GET', url: '/nope', headers: appHeaders() });
-    for (const res of [ok, missing]) assert.equal(res.headers['access-control-allow-origin'], '*');
+    const missing = await app.inject({ method: 'GET', url: '/nope', headers });
+    for (const res of [ok, missing]) {
+      assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
+      assert.match(String(res.headers.vary), /\bOrigin\b/);
+    }
   });
 
   it('answers unknown paths and methods with 404 problem details', async () => {
@@ -68,6 +72,44 @@ describe('HTTP conventions', () => {
       payload: JSON.stringify({ username: 'marie.kabeya', password: 'Test-Pass-2026' }),
     });
     assert.equal(res.statusCode, 200, res.body);
+  });
+
+  it('marks every JSON answer as not to be cached or sniffed', async () => {
+    const [other, token] = await startSignedIn(['marie.kabeya']);
+    try {
+      const answers = await Promise.all([
+        other.inject({
+          method: 'POST',
+          url: '/api/authenticate',
+          headers: appHeaders(),
+          payload: { username: 'marie.kabeya', password: 'Test-Pass-2026' },
+        }),
+        other.inject({
+          method: 'POST',
+          url: '/api/authenticate',
+          headers: appHeaders(),
+          payload: { username: 'marie.kabeya', password: 'wrong' },
+        }),
+        other.inject({
+          method: 'GET',
+          url: '/api/mobile/member-profile',
+          headers: appHeaders(token),
+        }),
+        other.inject({
+          method: 'GET',
+          url: '/api/mobile/notifications',
+          headers: appHeaders(token),
+        }),
+        other.inject({ method: 'GET', url: '/nope', headers: appHeaders() }),
+      ]);
+      for (const res of answers) {
+        assert.match(String(res.headers['content-type']), /json/);
+        assert.equal(res.headers['cache-control'], 'no-store', res.body);
+        assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      }
+    } finally {
+      await other.close();
+    }
   });
 
   it('answers an internal failure with a 500 problem that leaks nothing', async () => {

@@ -17,7 +17,7 @@ function assertPage(res: LightMyRequestResponse, status: number, result: string)
   assert.equal(res.headers['content-type'], 'text/html; charset=utf-8');
   assert.equal(
     res.headers['content-security-policy'],
-    "default-src 'none'; style-src 'unsafe-inline'",
+    "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'",
   );
   assert.equal(res.headers['x-content-type-options'], 'nosniff');
   assert.equal(res.headers['cache-control'], 'no-store');

@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 
 import type { Area } from '../context.js';
 import { escapeHtml, htmlDocument, pageHeaders } from '../html.js';
+import { WindowCounter } from '../throttle.js';
 
 export const VERIFY_PAGE_TITLE = 'Vérification de membre — VARNO';
 
@@ -10,7 +11,7 @@ const STATUT_ACTIF = 'ACTIF';
 // Longer than any member number; such a value is reported unknown without a lookup.
 const MAX_NUMBER_LENGTH = 100;
 
-export type VerifyResult = 'active' | 'inactive' | 'unknown' | 'missing';
+export type VerifyResult = 'active' | 'inactive' | 'unknown' | 'missing' | 'limited';
 
 interface VerifyRow {
   prenom: string;
@@ -39,7 +40,7 @@ const STYLE = `
   .verdict { display: inline-block; padding: .35rem .8rem; border-radius: 999px; font-weight: 700; }
   .active .verdict { background: #e2f5ef; color: #157060; }
   .inactive .verdict { background: #fdecea; color: #b3261e; }
-  .unknown .verdict, .missing .verdict { background: #eef1f5; color: #4a5565; }
+  .unknown .verdict, .missing .verdict, .limited .verdict { background: #eef1f5; color: #4a5565; }
   dl { display: grid; grid-template-columns: max-content 1fr; gap: .45rem 1rem; margin: 1.2rem 0 0; }
   dt { color: #5b6675; } dd { margin: 0; font-weight: 600; overflow-wrap: anywhere; }
   p { line-height: 1.5; overflow-wrap: anywhere; }
@@ -112,6 +113,15 @@ ${details(row)}`,
   };
 }
 
+/** Too many look-ups from one address: the page says so without looking anything up. */
+export function renderLimited(): string {
+  return page(
+    'limited',
+    `<p class="verdict">Trop de vérifications</p>
+<p>Trop de vérifications ont été demandées depuis cette connexion. Réessayez dans une minute.</p>`,
+  );
+}
+
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply.code(status).headers(pageHeaders()).type('text/html; charset=utf-8').send(html);
 }
@@ -127,7 +137,20 @@ export const verifyMemberArea: Area = {
        ORDER BY id LIMIT 1`,
     );
 
+    // Enough for a person scanning cards one by one, far too few to list the number space.
+    const lookups = new WindowCounter(
+      ctx.limits.verifyLookupsPerAddress,
+      ctx.limits.verifyWindowSeconds * 1000,
+      ctx.clock,
+    );
+
     app.get<{ Querystring: Record<string, unknown> }>('/verify-member', async (request, reply) => {
+      const wait = lookups.retryAfterSeconds(request.ip);
+      if (wait > 0) {
+        reply.header('Retry-After', String(wait));
+        return sendPage(reply, 429, renderLimited());
+      }
+      lookups.add(request.ip);
       const number = firstValue(request.query.memberNumber);
       const row =
         number.length > 0 && number.length <= MAX_NUMBER_LENGTH
