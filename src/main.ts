@@ -7,6 +7,7 @@ import { SessionController } from '@/controllers/session-controller';
 import { SettingsController } from '@/controllers/settings-controller';
 import { loadDateLocales } from '@/l10n/date-locales';
 import { appLifecycle } from '@/platform/app-lifecycle';
+import { createClipboard } from '@/platform/clipboard';
 import { Device } from '@/platform/device';
 import {
   createFileOpener,
@@ -19,6 +20,7 @@ import { createSecureStorage } from '@/platform/secure-storage';
 import { registry } from '@/registry';
 import { ApiClient } from '@/services/api-client';
 import { AuthService } from '@/services/auth-service';
+import { EventService } from '@/services/event-service';
 import { FcmService } from '@/services/fcm-service';
 import { FetchHttpClient } from '@/services/http-client';
 import { NotificationService } from '@/services/notification-service';
@@ -26,6 +28,7 @@ import { PaymentService } from '@/services/payment-service';
 import { ProfileService } from '@/services/profile-service';
 import { ReceiptStore } from '@/services/receipt-store';
 import { SettingsService } from '@/services/settings-service';
+import { TicketStore } from '@/services/ticket-store';
 import { fontMap } from '@/theme/fonts';
 
 let started: Promise<void> | null = null;
@@ -55,6 +58,7 @@ async function run(): Promise<void> {
       createShareSheet(),
       createUrlLauncher(),
       appLifecycle,
+      createClipboard(),
     ),
   );
   registry.put(SettingsService, settingsService);
@@ -62,6 +66,7 @@ async function run(): Promise<void> {
   registry.put(AuthService, new AuthService(registry.find(ApiClient), createSecureStorage()));
   registry.put(PaymentService, new PaymentService(registry.find(ApiClient)));
   registry.put(ProfileService, new ProfileService(registry.find(ApiClient)));
+  registry.put(EventService, new EventService(registry.find(ApiClient)));
   registry.put(NotificationService, new NotificationService(registry.find(ApiClient)));
   registry.put(
     FcmService,
@@ -69,7 +74,7 @@ async function run(): Promise<void> {
       registry.find(NotificationService),
       createLocalNotifications(),
       messaging,
-      // Registered right after: rotations only arrive once a session has started the registration.
+      // Registered below: rotations only arrive once a session has started the registration.
       () => registry.find(SessionController).session?.token || null,
     ),
   );
@@ -86,5 +91,9 @@ async function run(): Promise<void> {
   registry.put(
     ReceiptStore,
     new ReceiptStore(registry.find(Device).files, registry.find(PaymentService)),
+  );
+  registry.put(
+    TicketStore,
+    new TicketStore(createSecureStorage(), registry.find(SessionController)),
   );
 }

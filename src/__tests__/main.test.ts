@@ -5,12 +5,14 @@ import { Device } from '@/platform/device';
 import { registry } from '@/registry';
 import { ApiClient } from '@/services/api-client';
 import { AuthService } from '@/services/auth-service';
+import { EventService } from '@/services/event-service';
 import { FcmService } from '@/services/fcm-service';
 import { NotificationService } from '@/services/notification-service';
 import { PaymentService } from '@/services/payment-service';
 import { ProfileService } from '@/services/profile-service';
 import { ReceiptStore } from '@/services/receipt-store';
 import { SettingsService } from '@/services/settings-service';
+import { TicketStore } from '@/services/ticket-store';
 
 import { startApp } from '../main';
 
@@ -41,17 +43,23 @@ describe('startApp', () => {
       AuthService,
       PaymentService,
       ProfileService,
+      EventService,
       NotificationService,
       FcmService,
       SettingsController,
       SessionController,
       HomeController,
       ReceiptStore,
+      TicketStore,
     ]);
     const api = registry.find(ApiClient);
-    const services = [AuthService, PaymentService, ProfileService, NotificationService].map(
-      (type) => registry.find<object>(type) as { api?: ApiClient },
-    );
+    const services = [
+      AuthService,
+      PaymentService,
+      ProfileService,
+      EventService,
+      NotificationService,
+    ].map((type) => registry.find<object>(type) as { api?: ApiClient });
     for (const service of services) expect(service.api).toBe(api);
     expect(registry.find(SessionController)).toBe(registry.find(SessionController));
     expect(api.baseUrl).toBe('http://127.0.0.1:8080');

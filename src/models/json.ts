@@ -106,3 +106,95 @@ export function readBoolOr(json: JsonObject, key: string, fallback: boolean): bo
   if (typeof value !== 'boolean') fail(key, 'a boolean', value);
   return value;
 }
+
+// Tolerant readers, for records that take what the backend happens to send: numbers or texts,
+// booleans as words or numbers, dates as ISO texts or epoch numbers. They read one JSON value.
+
+/** Absent or null gives the fallback; a text as it is (an empty one too); anything else its text. */
+export function stringValue(value: unknown, fallback = ''): string {
+  return nullableStringValue(value) ?? fallback;
+}
+
+export function nullableStringValue(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A number, or a text holding a decimal number; anything else gives none. */
+export function doubleValue(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!DECIMAL.test(text)) return null;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : null;
+}
+
+const TRUE_WORDS = new Set(['true', '1', 'yes']);
+const FALSE_WORDS = new Set(['false', '0', 'no']);
+
+/** A boolean, a number (zero is false) or one of the words true/1/yes, false/0/no. */
+export function boolValue(value: unknown): boolean | null {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return Number.isNaN(value) ? null : value !== 0;
+  if (typeof value !== 'string') return null;
+  const word = value.trim().toLowerCase();
+  if (TRUE_WORDS.has(word)) return true;
+  if (FALSE_WORDS.has(word)) return false;
+  return null;
+}
+
+/**
+ * A moment as the backend gave it. A text with a zone names a UTC instant whose fields are shown
+ * as they are, without conversion; a text without one, and an epoch number, are local time.
+ */
+export class DateValue {
+  constructor(
+    readonly instant: Date,
+    readonly inUtc: boolean,
+  ) {}
+
+  /** A date whose local fields are the ones to show. */
+  get shown(): Date {
+    if (!this.inUtc) return this.instant;
+    const d = this.instant;
+    return new Date(
+      d.getUTCFullYear(),
+      d.getUTCMonth(),
+      d.getUTCDate(),
+      d.getUTCHours(),
+      d.getUTCMinutes(),
+      d.getUTCSeconds(),
+      d.getUTCMilliseconds(),
+    );
+  }
+}
+
+const ZONED = /(?:Z|[+-]\d{2}:?\d{2})$/i;
+/** Above this, an epoch number counts milliseconds; up to it, seconds. */
+const LARGEST_EPOCH_SECONDS = 9_999_999_999;
+
+/** An ISO 8601 text or an epoch number (seconds, or milliseconds above ten digits); else none. */
+export function dateValue(value: unknown): DateValue | null {
+  if (value instanceof DateValue) return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
+    const whole = Math.trunc(value);
+    const date = new Date(whole > LARGEST_EPOCH_SECONDS ? whole : whole * 1000);
+    return Number.isNaN(date.getTime()) ? null : new DateValue(date, false);
+  }
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  const date = parseIsoDateTime(text);
+  if (!date) return null;
+  // A date alone is read by JavaScript as UTC midnight; the backend means local midnight.
+  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) {
+    const [y, m, d] = text.split('-').map(Number) as [number, number, number];
+    return new DateValue(new Date(y, m - 1, d), false);
+  }
+  return new DateValue(date, ZONED.test(text));
+}

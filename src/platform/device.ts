@@ -1,7 +1,6 @@
 import type { AppLifecycle } from './app-lifecycle';
+import type { Clipboard } from './clipboard-types';
 import type { FileOpener, FileSystem, ShareSheet, UrlLauncher } from './files-types';
-
-const PDF = 'application/pdf';
 
 /** The device facilities screens and stores use; tests register one made of fakes. */
 export class Device {
@@ -11,11 +10,16 @@ export class Device {
     readonly share: ShareSheet,
     readonly urls: UrlLauncher,
     readonly lifecycle: AppLifecycle,
+    readonly clipboard: Clipboard,
   ) {}
 
-  /** Opens a PDF with the device's viewer; where none can, offers it in the share sheet. */
-  async openPdf(path: string, subject: string): Promise<void> {
-    if ((await this.opener.open(path, PDF)) === 'done') return;
-    await this.share.shareFile(path, { contentType: PDF, subject });
+  /** Opens a file with the device's viewer; where none can, offers it in the share sheet. */
+  async openOrShare(path: string, contentType: string, subject: string): Promise<void> {
+    if ((await this.opener.open(path, contentType)) === 'done') return;
+    await this.share.shareFile(path, { contentType, subject });
+  }
+
+  openPdf(path: string, subject: string): Promise<void> {
+    return this.openOrShare(path, 'application/pdf', subject);
   }
 }

@@ -1,6 +1,7 @@
 import { Device } from '@/platform/device';
 
 import {
+  FakeClipboard,
   FakeFileOpener,
   FakeFileSystem,
   FakeLifecycle,
@@ -15,8 +16,10 @@ export function fakeDevice() {
   const share = new FakeShareSheet();
   const urls = new FakeUrlLauncher();
   const lifecycle = new FakeLifecycle();
+  const clipboard = new FakeClipboard();
   return {
-    device: new Device(files, opener, share, urls, lifecycle),
+    device: new Device(files, opener, share, urls, lifecycle, clipboard),
+    clipboard,
     files,
     opener,
     share,

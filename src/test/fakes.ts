@@ -1,4 +1,5 @@
 import type { AppLifecycle } from '@/platform/app-lifecycle';
+import type { Clipboard } from '@/platform/clipboard-types';
 import type {
   FileEntry,
   FileOpener,
@@ -279,5 +280,12 @@ export class FakeUrlLauncher implements UrlLauncher {
   async openExternal(url: string) {
     this.urls.push(url);
     return this.answer;
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  readonly texts: string[] = [];
+  async writeText(text: string) {
+    this.texts.push(text);
   }
 }
