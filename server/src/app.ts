@@ -16,6 +16,7 @@ import { registerDemoControls } from './demo.js';
 import { installAuthGuard } from './guard.js';
 import { type LogDestination, loggerOptions } from './logging.js';
 import { installOriginChecks } from './origins.js';
+import { DEFAULT_EVENT_AUTO_CONFIRM_SECONDS } from './routes/events.js';
 import { badRequest, noEndpoint, ProblemError, sendProblem, statusTitle } from './problem.js';
 import { seedDatabase, DEFAULT_DEMO_PASSWORD } from './seed.js';
 import { hashPassword, tokenSecretKey } from './security.js';
@@ -39,6 +40,8 @@ export interface ServerOptions {
   /** Host names answered besides the loopback ones and 10.0.2.2. */
   allowedHosts?: readonly string[];
   timeouts?: Partial<Timeouts>;
+  /** Seconds before a waiting event payment confirms itself; 0 never. Default: 5 in demo mode, else 0. */
+  eventAutoConfirmSeconds?: number;
 }
 
 export interface Timeouts {
@@ -144,6 +147,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw new Error('tokenTtlSeconds must be a positive integer');
 
   const limits = rateLimits(options.limits);
+  const eventAutoConfirmSeconds =
+    options.eventAutoConfirmSeconds ?? (options.demo ? DEFAULT_EVENT_AUTO_CONFIRM_SECONDS : 0);
+  if (!Number.isInteger(eventAutoConfirmSeconds) || eventAutoConfirmSeconds < 0)
+    throw new Error('eventAutoConfirmSeconds must be a non-negative integer');
 
   const db = openDatabase(options.dbPath);
   try {
@@ -158,6 +165,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       dummyPassword: await hashPassword(randomBytes(16).toString('hex')),
       limits,
       clock: options.clock ?? Date.now,
+      eventAutoConfirmSeconds,
     };
 
     // False when the data was there, or another server starting on the same file seeded first.

@@ -1,6 +1,7 @@
 import type { Area } from './context.js';
 import { authArea } from './routes/auth.js';
 import { cotisationsArea } from './routes/cotisations.js';
+import { eventsArea } from './routes/events.js';
 import { fcmArea } from './routes/fcm.js';
 import { memberProfileArea } from './routes/member-profile.js';
 import { notificationsArea } from './routes/notifications.js';
@@ -14,4 +15,5 @@ export const areas: readonly Area[] = [
   notificationsArea,
   verifyMemberArea,
   cotisationsArea,
+  eventsArea,
 ];

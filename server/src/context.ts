@@ -15,6 +15,8 @@ export interface AppContext {
   limits: RateLimits;
   /** Milliseconds since the epoch (injectable for tests). */
   clock: () => number;
+  /** An event payment waiting this long is confirmed when next read; 0: only by a demo control. */
+  eventAutoConfirmSeconds: number;
 }
 
 export interface SeedContext {

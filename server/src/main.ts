@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 
 import { buildServer, DEFAULT_TOKEN_TTL_SECONDS } from './app.js';
 import { DEFAULT_ALLOWED_ORIGINS } from './origins.js';
+import { DEFAULT_EVENT_AUTO_CONFIRM_SECONDS } from './routes/events.js';
 import { DEFAULT_DEMO_PASSWORD, demoAccounts } from './seed.js';
 import { closeServer } from './shutdown.js';
 import { DEFAULT_RATE_LIMITS, type RateLimits } from './throttle.js';
@@ -70,6 +71,13 @@ async function main(): Promise<void> {
       : resolve(process.env.VARNO_DATA_DIR || 'server/data', 'varno.sqlite');
   const tokenSecret = process.env.VARNO_TOKEN_SECRET || undefined;
   const demoPassword = process.env.VARNO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  const eventAutoConfirmSeconds = intSetting(
+    'VARNO_EVENT_AUTO_CONFIRM_SECONDS',
+    process.env.VARNO_EVENT_AUTO_CONFIRM_SECONDS,
+    demo ? DEFAULT_EVENT_AUTO_CONFIRM_SECONDS : 0,
+    0,
+    24 * 3600,
+  );
 
   const app = await buildServer({
     dbPath,
@@ -81,6 +89,7 @@ async function main(): Promise<void> {
     limits: limitSettings(),
     allowedOrigins: listSetting(process.env.VARNO_ALLOWED_ORIGINS, DEFAULT_ALLOWED_ORIGINS),
     allowedHosts: listSetting(process.env.VARNO_ALLOWED_HOSTS, []),
+    eventAutoConfirmSeconds,
   });
 
   let closing = false;

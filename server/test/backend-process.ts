@@ -1,0 +1,57 @@
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+import { PASSWORD, SECRET } from './helpers.js';
+
+// Two servers in one process would take turns on one event loop (better-sqlite3 is
+// synchronous): a second server on the same data folder runs in a child process, as a
+// second `npm run server` would.
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+
+export interface Backend {
+  url: string;
+  output: () => string;
+  stop: () => Promise<void>;
+}
+
+export function spawnBackend(dataDir: string, extraEnv: NodeJS.ProcessEnv = {}): Promise<Backend> {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: '0',
+    VARNO_DATA_DIR: dataDir,
+    VARNO_TOKEN_SECRET: SECRET,
+    VARNO_DEMO_PASSWORD: PASSWORD,
+  };
+  for (const name of ['VARNO_DB', 'VARNO_DEMO', 'VARNO_LOG', 'NODE_TEST_CONTEXT']) delete env[name];
+  Object.assign(env, extraEnv);
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const stop = async (): Promise<void> => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      void stop();
+      reject(new Error(`backend did not start in time:\n${output}`));
+    }, 30_000);
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /VARNO backend listening on (http:\/\/\S+)/.exec(output);
+      if (!match?.[1]) return;
+      clearTimeout(timer);
+      resolve({ url: match[1], output: () => output, stop });
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`backend exited with ${code}:\n${output}`));
+    });
+  });
+}
