@@ -33,7 +33,8 @@ const isCanonical = (token: string): token is PaymentMethodCode =>
 /** One payment method word as its canonical code, or none. */
 export function normalizePaymentMethodToken(text: string): PaymentMethodCode | null {
   const token = text.trim().toUpperCase();
-  return EVENT_METHOD_ALIASES[token] ?? (isCanonical(token) ? token : null);
+  if (Object.hasOwn(EVENT_METHOD_ALIASES, token)) return EVENT_METHOD_ALIASES[token]!;
+  return isCanonical(token) ? token : null;
 }
 
 const unique = <T>(items: readonly T[]): T[] => [...new Set(items)];
@@ -107,7 +108,9 @@ export class EventPaymentMethod {
   static fromApi(text: string | null | undefined): EventPaymentMethod | null {
     if (text === null || text === undefined) return null;
     const token = text.trim().toUpperCase();
-    const code = EventPaymentMethod.aliases[token] ?? token;
+    const code = Object.hasOwn(EventPaymentMethod.aliases, token)
+      ? EventPaymentMethod.aliases[token]
+      : token;
     return EventPaymentMethod.values.find((method) => method.apiValue === code) ?? null;
   }
 }
@@ -127,7 +130,8 @@ export function eventListFilterFrom(param: string | string[] | undefined): Event
   return EventListFilter.all;
 }
 
-const label = (table: Readonly<Record<string, string>>, code: string) => table[code] ?? code;
+const label = (table: Readonly<Record<string, string>>, code: string) =>
+  Object.hasOwn(table, code) ? table[code]! : code;
 
 const TYPE_LABELS = {
   CONGRES: 'Congrès',

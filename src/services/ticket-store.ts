@@ -75,6 +75,8 @@ function readTicket(json: JsonObject): KeptTicket | null {
  */
 export class TicketStore {
   private queue: Promise<unknown> = Promise.resolve();
+  /** The index as last read or written: this process is its only writer. */
+  private index: IndexEntry[] | null = null;
 
   constructor(
     private readonly storage: SecureStorage,
@@ -103,6 +105,17 @@ export class TicketStore {
   }
 
   private async readIndex(): Promise<IndexEntry[]> {
+    this.index ??= await this.loadIndex();
+    return [...this.index];
+  }
+
+  private async writeIndex(index: IndexEntry[]): Promise<void> {
+    this.index = null;
+    await this.storage.write(INDEX_KEY, JSON.stringify(index));
+    this.index = index;
+  }
+
+  private async loadIndex(): Promise<IndexEntry[]> {
     try {
       const value: unknown = JSON.parse((await this.storage.read(INDEX_KEY)) ?? '[]');
       if (!Array.isArray(value)) return [];
@@ -140,7 +153,7 @@ export class TicketStore {
       const index = await this.readIndex();
       if (!index.some((e) => e.memberId === memberId && e.eventId === event.id)) {
         index.push({ memberId, eventId: event.id });
-        await this.storage.write(INDEX_KEY, JSON.stringify(index));
+        await this.writeIndex(index);
       }
     });
   }
@@ -154,7 +167,7 @@ export class TicketStore {
       const rest = index.filter((e) => !(e.memberId === memberId && e.eventId === eventId));
       if (rest.length === index.length) return;
       await this.storage.delete(ticketKey(memberId, eventId));
-      await this.storage.write(INDEX_KEY, JSON.stringify(rest));
+      await this.writeIndex(rest);
     });
   }
 

@@ -75,6 +75,7 @@ describe('payment methods of an event', () => {
     ['MASTERCARD', 'card'],
     ['CARTE_BANCAIRE', 'card'],
     ['cheque', null],
+    ['constructor', null],
     [null, null],
   ])('fromApi(%p) is %p', (text, name) => {
     expect(EventPaymentMethod.fromApi(text)?.name ?? null).toBe(name);
@@ -126,6 +127,8 @@ describe('EventSummary', () => {
     ['CONGRES', 'Congrès'],
     ['seminaire', 'seminaire'],
     ['CONFERENCE', 'CONFERENCE'],
+    ['toString', 'toString'],
+    ['__proto__', '__proto__'],
   ])('type %p reads %p', (code, text) => {
     expect(event({ typeEvenement: code }).typeLabel).toBe(text);
   });

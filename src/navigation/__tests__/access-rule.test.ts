@@ -30,6 +30,20 @@ describe('redirect', () => {
   });
 });
 
+describe('redirect with the address the app was opened at', () => {
+  it.each([
+    [authenticated, '/', '/app/events/3?x=1', '/app/events/3?x=1'],
+    [authenticated, '/login', '/app/events/3', '/app/events/3'],
+    [authenticated, '/', '/register/account', '/app'],
+    [authenticated, '/', '/nowhere', '/app'],
+    [authenticated, '/app/payment', '/app/events/3', null],
+    [unknown, '/app/events/3', '/app/events/3', '/'],
+    [unauthenticated, '/', '/app/events/3', '/login'],
+  ])('%s at %p opened at %p → %p', (status, path, intended, expected) => {
+    expect(redirect(path, status, intended)).toBe(expected);
+  });
+});
+
 describe('idParam', () => {
   it.each([
     ['12', 12],

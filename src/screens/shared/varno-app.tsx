@@ -6,15 +6,15 @@ import {
 } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
-import { StyleSheet, View, useColorScheme } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { SessionController } from '@/controllers/session-controller';
+import { SessionController, SessionStatus } from '@/controllers/session-controller';
 import { SettingsController } from '@/controllers/settings-controller';
 import { LocalizationProvider } from '@/l10n/localization-context';
 import { AppLocalizations } from '@/l10n/app-localizations';
-import { redirect } from '@/navigation/access-rule';
+import { isMemberAreaPath, redirect } from '@/navigation/access-rule';
 import { useService } from '@/registry';
 import { paperSettings } from '@/screens/shared/paper-settings';
 import { darkTheme, lightTheme } from '@/theme/app-theme';
@@ -42,20 +42,37 @@ export const VarnoApp = observer(function VarnoApp() {
   );
 });
 
+/** The address the app was opened at: on the web the page's, query included. */
+function openingLocation(pathname: string): string {
+  return Platform.OS === 'web' && typeof window !== 'undefined'
+    ? window.location.pathname + window.location.search
+    : pathname;
+}
+
 const GuardedRoutes = observer(function GuardedRoutes() {
   const session = useService(SessionController);
   const pathname = usePathname();
   const router = useRouter();
-  const target = redirect(pathname, session.status);
+  // A member-area address opened before the session is known (a link, a reload) is kept, so that
+  // the member lands there rather than on home once signed in; it is used once.
+  const [intended, setIntended] = useState(() =>
+    session.status !== SessionStatus.authenticated && isMemberAreaPath(pathname)
+      ? openingLocation(pathname)
+      : null,
+  );
+  const target = redirect(pathname, session.status, intended);
 
   // The move waits for the end of the task: a location arriving from outside (browser history,
   // an incoming link) makes the router reset through "/" before it settles on that location, and
   // acting on the passing "/" would take the member home instead.
   useEffect(() => {
     if (target === null) return;
-    const timer = setTimeout(() => router.replace(target), 0);
+    const timer = setTimeout(() => {
+      if (target === intended) setIntended(null);
+      router.replace(target);
+    }, 0);
     return () => clearTimeout(timer);
-  }, [router, target, pathname]);
+  }, [router, target, pathname, intended]);
 
   // The navigator stays mounted, but a location the rule refuses is never shown, not even briefly.
   return (

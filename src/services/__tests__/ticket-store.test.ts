@@ -85,13 +85,21 @@ describe('TicketStore', () => {
   });
 
   it('forgets one ticket and ignores what it cannot read', async () => {
-    const { tickets, storage } = store();
+    const { tickets, storage, sessions } = store();
     await tickets.keep(event(1), paid(1));
     await tickets.keep(event(2), paid(2));
     await tickets.forget(1);
     storage.values.set('varno.ticket.7.2', '{"broken":');
     expect(await tickets.list()).toEqual([]);
+    // The next start finds a damaged index.
     storage.values.set('varno.tickets', 'not json');
-    expect(await tickets.list()).toEqual([]);
+    expect(await new TicketStore(storage, sessions).list()).toEqual([]);
+  });
+
+  it('reads the index from storage once, however many events are forgotten', async () => {
+    const { tickets, storage } = store();
+    const read = jest.spyOn(storage, 'read');
+    await Promise.all(Array.from({ length: 50 }, (_, i) => tickets.forget(i + 1)));
+    expect(read).toHaveBeenCalledTimes(1);
   });
 });

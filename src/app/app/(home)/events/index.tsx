@@ -1,1 +1,9 @@
-export { NotFoundView as default } from '@/screens/shared/not-found-view';
+import { useLocalSearchParams } from 'expo-router';
+
+import { eventListFilterFrom } from '@/models/event';
+import { EventListScreen } from '@/screens/events/event-list-screen';
+
+export default function EventListRoute() {
+  const { filter } = useLocalSearchParams<{ filter?: string | string[] }>();
+  return <EventListScreen initialFilter={eventListFilterFrom(filter)} />;
+}

@@ -1,0 +1,165 @@
+import { expectAccessible, openWithTheme, type ThemeMode } from './accessibility';
+import {
+  accounts,
+  apiGet,
+  DEMO_PASSWORD,
+  demo,
+  expect,
+  signIn,
+  stopBackendFor,
+  test,
+  webUrl,
+} from './fixtures';
+import { readQrCode } from './qr';
+
+interface Registration {
+  statutPaiement: string;
+  billetToken: string | null;
+}
+
+// Seeded events (server/README.md): each test that registers uses its own member and event.
+const CONGRESS = 1; // paid, marie.kabeya holds its ticket
+const FREE_WEBINAR = 2;
+const FULL_WORKSHOP = 3;
+const SEMINAR = 4; // pays by mobile money, card or cash
+const PAID_WEBINAR = 8;
+
+async function openEvents(page: import('@playwright/test').Page) {
+  await page.getByTestId('quick-action-events').click();
+  await expect(page).toHaveURL(webUrl('/app/events'));
+  await expect(page.getByTestId('events-list')).toBeVisible();
+}
+
+test.describe('events', () => {
+  test('a paid event: register, pay by mobile money, refresh, and show the ticket', async ({
+    page,
+  }) => {
+    const member = accounts.spare[0];
+    const initiations: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith(`/api/events/${PAID_WEBINAR}/payments/initiate`))
+        initiations.push(request.postData() ?? '');
+    });
+    await signIn(page, member);
+    await openEvents(page);
+    await page.getByTestId(`event-card-${PAID_WEBINAR}`).click();
+    await expect(page).toHaveURL(webUrl(`/app/events/${PAID_WEBINAR}`));
+
+    await page.getByTestId('event-register').click();
+    await expect(
+      page.getByText('Inscription créée. Sélectionnez un moyen de paiement.'),
+    ).toBeVisible();
+    // Mobile money, the event's first method, is chosen already.
+    await page.getByTestId('event-phone').fill('  +243 81 000 0042  ');
+    await page.getByTestId('event-pay').click();
+    await expect(
+      page.getByText('Paiement lancé. Utilisez Actualiser pour récupérer le billet confirmé.'),
+    ).toBeVisible();
+    expect(initiations.map((body) => JSON.parse(body))).toEqual([
+      { moyenPaiement: 'MOBILE_MONEY', fromNumber: '+243 81 000 0042' },
+    ]);
+
+    await demo(page, `/events/${PAID_WEBINAR}/members/${member}/confirm-payment`);
+    await page.getByTestId('event-refresh').click();
+    await expect(page.getByText('Billet mis à jour avec succès.')).toBeVisible();
+    await expect(page.getByTestId('event-payment')).toBeHidden();
+    const issued = await apiGet<Registration>(
+      page,
+      member,
+      `/api/events/${PAID_WEBINAR}/registration`,
+    );
+    expect(issued.statutPaiement).toBe('REUSSI');
+    expect(
+      await readQrCode(page, page.getByTestId('event-ticket-qr').filter({ visible: true })),
+    ).toBe(issued.billetToken);
+
+    // A new visit of the list reads the registrations again.
+    await page.getByTestId('tab-home').click();
+    await openEvents(page);
+    await page.getByText('Mes billets').click();
+    const ticket = page.getByTestId(`event-ticket-${PAID_WEBINAR}`);
+    await expect(ticket).toBeVisible();
+    await expect(ticket.getByText('Copier le token')).toBeVisible();
+  });
+
+  test('a free event gives the ticket at once', async ({ page }) => {
+    await signIn(page, accounts.spare[0]);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.goto(webUrl(`/app/events/${FREE_WEBINAR}`));
+    await page.getByTestId('event-register').click();
+    await expect(
+      page.getByText('Inscription confirmée. Votre billet est disponible.'),
+    ).toBeVisible();
+    await expect(page.getByTestId('event-ticket-qr').filter({ visible: true })).toBeVisible();
+    await expect(page.getByTestId('event-payment')).toBeHidden();
+  });
+
+  test('a full event cannot be joined; mobile money needs a number', async ({ page }) => {
+    const initiations: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/payments/initiate')) initiations.push(request.url());
+    });
+    await signIn(page, accounts.spare[1]);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.goto(webUrl(`/app/events/${FULL_WORKSHOP}`));
+    await expect(page.getByTestId('event-register')).toBeDisabled();
+
+    await page.goto(webUrl(`/app/events/${SEMINAR}`));
+    await page.getByTestId('event-register').click();
+    await page.getByTestId('event-phone').fill('   ');
+    await page.getByTestId('event-pay').click();
+    await expect(page.getByText('Le numéro Mobile Money est requis.')).toBeVisible();
+    expect(initiations).toEqual([]);
+  });
+
+  test('the search ignores accents; the detail opened by its path loads the event', async ({
+    page,
+  }) => {
+    await signIn(page, accounts.active);
+    await openEvents(page);
+    await page.getByTestId('events-search').fill('seminaire');
+    await expect(page.getByTestId(`event-card-${SEMINAR}`)).toBeVisible();
+    await expect(page.getByTestId(`event-card-${CONGRESS}`)).toBeHidden();
+
+    // As a notification or a shared link would open it: no event handed along.
+    await page.goto(webUrl(`/app/events/${CONGRESS}`));
+    await expect(page.getByTestId('event-title')).toHaveText('Congrès national VARNO 2027');
+    await expect(page.getByTestId('event-ticket-qr').filter({ visible: true })).toBeVisible();
+  });
+
+  test('a ticket seen once shows without a network', async ({ page }) => {
+    const ticket = await apiGet<Registration>(
+      page,
+      accounts.active,
+      `/api/events/${CONGRESS}/registration`,
+    );
+    await signIn(page, accounts.active);
+    await openEvents(page);
+    await page.getByText('Mes billets').click();
+    await expect(page.getByTestId(`event-ticket-${CONGRESS}`)).toBeVisible();
+
+    await stopBackendFor(page);
+    await page.goto(webUrl('/app/events?filter=ticketed'));
+    await expect(page.getByTestId('events-error')).toBeVisible();
+    const kept = page.getByTestId(`event-kept-ticket-${CONGRESS}`);
+    await expect(kept).toBeVisible();
+    expect(await readQrCode(page, kept.getByTestId('event-ticket-qr'))).toBe(ticket.billetToken);
+  });
+});
+
+for (const mode of ['light', 'dark'] as ThemeMode[]) {
+  test(`the event screens read well in the ${mode} theme`, async ({ page }) => {
+    await openWithTheme(page, webUrl('/'), mode);
+    await page.getByTestId('login-username').fill(accounts.active);
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await openEvents(page);
+    await expectAccessible(page, 'events');
+    await page.getByText('Mes billets').click();
+    await expect(page.getByTestId(`event-ticket-${CONGRESS}`)).toBeVisible();
+    await expectAccessible(page, 'events, tickets');
+    await page.getByTestId(`event-ticket-${CONGRESS}`).click();
+    await expect(page.getByTestId('event-ticket-qr').filter({ visible: true })).toBeVisible();
+    await expectAccessible(page, 'event detail');
+  });
+}

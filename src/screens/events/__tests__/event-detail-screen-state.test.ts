@@ -1,0 +1,582 @@
+import { EventPaymentMethod, EventRegistration, EventSummary } from '@/models/event';
+import { fakeDevice } from '@/test/device';
+import {
+  type EventRoute,
+  eventBackend,
+  eventJson,
+  Gate,
+  json,
+  paidJson,
+  pathsOf,
+  registrationJson,
+  settle,
+  status,
+  ticketShelf,
+} from '@/test/events';
+import { sampleSession } from '@/test/fixtures';
+
+import { EventDetailScreenState, resolvePaymentMethod } from '../event-detail-screen-state';
+
+const { mobileMoney, cash, card } = EventPaymentMethod;
+const offline = () => new TypeError('Network request failed');
+
+/** A backend that knows event 1; the registration answers as told (404: none). */
+function backendWith(
+  registration: () => ReturnType<EventRoute>,
+  overrides: Partial<Record<string, () => ReturnType<EventRoute>>> = {},
+  event = eventJson(),
+): EventRoute {
+  return (path, request) => {
+    const key = `${request.method} ${path}`;
+    const override = overrides[key];
+    if (override) return override();
+    if (key === 'GET /api/events/1') return json(event);
+    if (key === 'GET /api/events/1/registration') return registration();
+    return status(404);
+  };
+}
+
+const noRegistration = backendWith(() => status(404));
+
+function detailState(
+  route: EventRoute,
+  { initialEvent = null as EventSummary | null, signedIn = true } = {},
+) {
+  const backend = eventBackend(route);
+  const shelf = ticketShelf();
+  const fakes = fakeDevice();
+  const sessions = { session: signedIn ? sampleSession('tok') : null };
+  const state = new EventDetailScreenState(
+    1,
+    initialEvent,
+    sessions,
+    backend.service,
+    shelf.tickets,
+    fakes.device,
+    () => new Date('2027-02-01T12:00:00Z'),
+  );
+  return { state, ...backend, ...shelf, ...fakes };
+}
+
+async function opened(route: EventRoute, options?: Parameters<typeof detailState>[1]) {
+  const setup = detailState(route, options);
+  setup.state.start();
+  await settle();
+  return setup;
+}
+
+const bodyOf = (setup: { http: { requests: { body?: string }[] } }) =>
+  JSON.parse(setup.http.requests.at(-1)!.body ?? 'null');
+
+describe('resolvePaymentMethod', () => {
+  it.each([
+    ['the method the registration names', [mobileMoney, cash], 'MOMO', null, mobileMoney],
+    ['the named one over the current choice', [mobileMoney, cash], 'CASH', mobileMoney, cash],
+    [
+      'the current choice when the named one is not offered',
+      [cash, card],
+      'MOBILE_MONEY',
+      card,
+      card,
+    ],
+    ['the first offered when the named one is not', [cash], 'MOBILE_MONEY', null, cash],
+    ['the first offered when nothing is named', [card, cash], null, null, card],
+    ['the first offered when the choice is no longer offered', [cash], null, mobileMoney, cash],
+    ['an unknown word as nothing named', [cash, card], 'CHEQUE', card, card],
+    ['none when nothing is offered', [], 'CASH', cash, null],
+  ])('chooses %s', (_name, available, named, current, chosen) => {
+    expect(resolvePaymentMethod(available, named, current)).toBe(chosen);
+  });
+});
+
+describe('EventDetailScreenState', () => {
+  describe('loading', () => {
+    it('shows the event handed along while it loads, then what the backend says', async () => {
+      const handed = EventSummary.fromJson(eventJson({ titre: 'Ancien titre' }));
+      const gate = new Gate();
+      const { state, http } = detailState(
+        (path, request) =>
+          gate.hold(
+            backendWith(() => json(registrationJson({ moyenPaiement: 'momo' })))(path, request),
+          ),
+        { initialEvent: handed },
+      );
+      state.start();
+      expect(state.isLoading).toBe(true);
+      expect(state.event?.titre).toBe('Ancien titre');
+      gate.open();
+      await settle();
+      gate.open();
+      await settle();
+      expect(pathsOf(http)).toEqual(['GET /api/events/1', 'GET /api/events/1/registration']);
+      expect(state.isLoading).toBe(false);
+      expect(state.event?.titre).toBe('Congrès national de gynécologie');
+      expect(state.registration?.id).toBe(100);
+      expect(state.selectedPaymentMethod).toBe(mobileMoney);
+    });
+
+    it.each([
+      [
+        'a refused event',
+        { 'GET /api/events/1': () => status(403) },
+        'Impossible de charger cet événement (403).',
+      ],
+      [
+        'a refused registration',
+        { 'GET /api/events/1/registration': () => status(500) },
+        'Impossible de charger cet événement (500).',
+      ],
+      ['no network', { 'GET /api/events/1': offline }, 'Erreur réseau pendant le chargement.'],
+      [
+        'an unreadable registration',
+        { 'GET /api/events/1/registration': () => json({ id: 'x' }) },
+        'Erreur réseau pendant le chargement.',
+      ],
+    ])('explains %s and keeps the event handed along', async (_name, overrides, message) => {
+      const handed = EventSummary.fromJson(eventJson({ titre: 'Donné par la liste' }));
+      const { state } = await opened(
+        backendWith(() => status(404), overrides),
+        { initialEvent: handed },
+      );
+      expect(state.isLoading).toBe(false);
+      expect(state.errorMessage).toBe(message);
+      expect(state.event?.titre).toBe('Donné par la liste');
+      expect(state.registration).toBeNull();
+    });
+
+    it('reads a 404 registration as none', async () => {
+      const { state } = await opened(noRegistration);
+      expect(state.errorMessage).toBeNull();
+      expect(state.registration).toBeNull();
+      expect(state.event?.id).toBe(1);
+    });
+
+    it('asks nothing without a session', async () => {
+      const { state, http } = await opened(noRegistration, { signedIn: false });
+      expect(http.requests).toHaveLength(0);
+      expect(state.isLoading).toBe(false);
+      expect(state.errorMessage).toBe('Session invalide.');
+    });
+
+    it('reloads quietly, keeping the success message, and retries from the loader', async () => {
+      let answer = () => status(500);
+      const { state } = await opened(
+        backendWith(() => status(404), { 'GET /api/events/1': () => answer() }),
+      );
+      expect(state.event).toBeNull();
+      answer = () => json(eventJson());
+      state.successMessage = 'Aucune inscription trouvée.';
+      const reloading = state.reload();
+      expect(state.isReloading).toBe(true);
+      expect(state.isLoading).toBe(false);
+      await reloading;
+      expect(state.isReloading).toBe(false);
+      expect(state.event?.id).toBe(1);
+      expect(state.errorMessage).toBeNull();
+      expect(state.successMessage).toBe('Aucune inscription trouvée.');
+      const retrying = state.retry();
+      expect(state.isLoading).toBe(true);
+      await retrying;
+      expect(state.isLoading).toBe(false);
+    });
+  });
+
+  describe('registering', () => {
+    it.each([
+      ['a paid event', eventJson(), 'Inscription créée. Sélectionnez un moyen de paiement.', cash],
+      [
+        'a free event',
+        eventJson({ prix: 0, estGratuit: false, moyensPaiement: [] }),
+        'Inscription confirmée. Votre billet est disponible.',
+        null,
+      ],
+    ])('registers for %s and reloads', async (_name, event, message, method) => {
+      let registered = false;
+      const route = backendWith(
+        () => (registered ? json(registrationJson({ moyenPaiement: 'CASH' })) : status(404)),
+        {
+          'POST /api/events/1/registrations': () => (
+            (registered = true),
+            json(registrationJson({ moyenPaiement: 'CASH' }))
+          ),
+        },
+        event,
+      );
+      const setup = await opened(route);
+      const registering = setup.state.register();
+      expect(setup.state.isRegistering).toBe(true);
+      await registering;
+      expect(pathsOf(setup.http).slice(2)).toEqual([
+        'POST /api/events/1/registrations',
+        'GET /api/events/1',
+        'GET /api/events/1/registration',
+      ]);
+      expect(setup.state.isRegistering).toBe(false);
+      expect(setup.state.successMessage).toBe(message);
+      expect(setup.state.registration?.id).toBe(100);
+      expect(setup.state.selectedPaymentMethod).toBe(method);
+    });
+
+    it.each([
+      [status(409), "Impossible de créer l'inscription (409)."],
+      [offline(), "Erreur réseau pendant l'inscription."],
+    ])('explains a registration that fails (%p)', async (answer, message) => {
+      const { state } = await opened(
+        backendWith(() => status(404), { 'POST /api/events/1/registrations': () => answer }),
+      );
+      state.successMessage = 'avant';
+      await state.register();
+      expect(state.errorMessage).toBe(message);
+      expect(state.successMessage).toBeNull();
+      expect(state.isRegistering).toBe(false);
+    });
+
+    it.each([
+      [0, false],
+      [-2, false],
+      [null, true],
+      [3, true],
+    ])('with %p places left, registering is allowed: %p', async (places, allowed) => {
+      const { state } = await opened(
+        backendWith(() => status(404), {}, eventJson({ placesRestantes: places })),
+      );
+      expect(state.canRegister).toBe(allowed);
+    });
+  });
+
+  describe('paying', () => {
+    const pending = registrationJson({
+      statutPaiement: 'EN_ATTENTE',
+      referenceTransaction: 'EVT-1',
+    });
+    const payable = () =>
+      backendWith(() => json(registrationJson()), {
+        'POST /api/events/1/payments/initiate': () => json(pending),
+      });
+
+    it.each([
+      [
+        'mobile money with a number around blanks',
+        mobileMoney,
+        '  +243 810 000 001 ',
+        { moyenPaiement: 'MOBILE_MONEY', fromNumber: '+243 810 000 001' },
+      ],
+      ['cash, without a number', cash, '', { moyenPaiement: 'CASH' }],
+      ['a card, without a number', card, '', { moyenPaiement: 'CARTE_BANCAIRE' }],
+    ])('starts a payment by %s', async (_name, method, number, body) => {
+      const setup = await opened(payable());
+      // Mobile money comes preselected, as the first method offered.
+      if (setup.state.selectedPaymentMethod !== method) setup.state.selectPaymentMethod(method);
+      setup.state.setPhone(number);
+      await setup.state.initiatePayment();
+      expect(pathsOf(setup.http).at(-1)).toBe('POST /api/events/1/payments/initiate');
+      expect(bodyOf(setup)).toEqual(body);
+      expect(setup.state.registration?.statutPaiement).toBe('EN_ATTENTE');
+      expect(setup.state.successMessage).toBe(
+        'Paiement lancé. Utilisez Actualiser pour récupérer le billet confirmé.',
+      );
+      expect(setup.state.isPaying).toBe(false);
+    });
+
+    it.each(['', '   '])(
+      'asks for the mobile money number (%p) and sends nothing',
+      async (number) => {
+        const { state, http } = await opened(payable());
+        expect(state.selectedPaymentMethod).toBe(mobileMoney);
+        state.setPhone(number);
+        await state.initiatePayment();
+        expect(state.errorMessage).toBe('Le numéro Mobile Money est requis.');
+        expect(http.requests).toHaveLength(2);
+      },
+    );
+
+    it.each([
+      [status(400), 'Impossible de lancer le paiement (400).'],
+      [offline(), 'Erreur réseau pendant le paiement.'],
+    ])('explains a payment that fails (%p)', async (answer, message) => {
+      const { state } = await opened(
+        backendWith(() => json(registrationJson()), {
+          'POST /api/events/1/payments/initiate': () => answer,
+        }),
+      );
+      state.selectPaymentMethod(cash);
+      await state.initiatePayment();
+      expect(state.errorMessage).toBe(message);
+      expect(state.isPaying).toBe(false);
+    });
+
+    it.each([
+      ['unpaid', registrationJson(), eventJson(), true],
+      [
+        'payment pending with a ticket already',
+        registrationJson({ statutPaiement: 'EN_ATTENTE', billetToken: 'T' }),
+        eventJson(),
+        true,
+      ],
+      ['payment failed', registrationJson({ statutPaiement: 'ECHOUE' }), eventJson(), true],
+      ['paid', paidJson(1), eventJson(), false],
+      ['cancelled', registrationJson({ statutInscription: 'ANNULEE' }), eventJson(), false],
+      ['for a free event', registrationJson(), eventJson({ estGratuit: 'yes' }), false],
+      [
+        'for an event without a price',
+        registrationJson(),
+        eventJson({ prix: 0, estGratuit: false }),
+        false,
+      ],
+    ])('a registration %s has the payment block: %p', async (_name, registration, event, shown) => {
+      const { state, http } = await opened(
+        backendWith(
+          () => json(registration),
+          { 'POST /api/events/1/payments/initiate': () => json(pending) },
+          event,
+        ),
+      );
+      expect(state.showsPaymentBlock).toBe(shown);
+      state.selectPaymentMethod(cash);
+      await state.initiatePayment();
+      expect(pathsOf(http).includes('POST /api/events/1/payments/initiate')).toBe(shown);
+    });
+
+    it('clears the choice with the selected chip, and the number with any other method', async () => {
+      const { state } = await opened(payable());
+      state.setPhone('+243');
+      state.selectPaymentMethod(mobileMoney);
+      expect(state.selectedPaymentMethod).toBeNull();
+      expect(state.phone).toBe('');
+      expect(state.canPay).toBe(false);
+      state.selectPaymentMethod(mobileMoney);
+      state.setPhone('+243');
+      expect(state.showsPhoneField).toBe(true);
+      state.selectPaymentMethod(cash);
+      expect(state.phone).toBe('');
+      expect(state.showsPhoneField).toBe(false);
+      expect(state.canPay).toBe(true);
+    });
+
+    it('counts a choice the event does not offer as none', async () => {
+      const { state, http } = await opened(
+        backendWith(() => json(registrationJson()), {}, eventJson({ moyensPaiement: ['CASH'] })),
+      );
+      state.selectPaymentMethod(card);
+      expect(state.chosenMethod).toBeNull();
+      expect(state.canPay).toBe(false);
+      await state.initiatePayment();
+      expect(http.requests).toHaveLength(2);
+    });
+  });
+
+  describe('refreshing the registration', () => {
+    it.each([
+      ['a ticket', paidJson(1, ' TKT-9 '), 'Billet mis à jour avec succès.', 'TKT-9'],
+      ['a token of blanks', paidJson(1, '   '), "Statut d'inscription actualisé.", null],
+      [
+        'no token yet',
+        registrationJson({ statutPaiement: 'EN_ATTENTE' }),
+        "Statut d'inscription actualisé.",
+        null,
+      ],
+    ])('with %s', async (_name, answer, message, token) => {
+      let registration = registrationJson();
+      const { state } = await opened(backendWith(() => json(registration)));
+      registration = answer;
+      state.errorMessage = 'ancienne erreur';
+      const refreshing = state.refreshRegistration();
+      expect(state.isRefreshing).toBe(true);
+      expect(state.errorMessage).toBeNull();
+      await refreshing;
+      expect(state.isRefreshing).toBe(false);
+      expect(state.successMessage).toBe(message);
+      expect(state.registration?.ticketToken ?? null).toBe(token);
+    });
+
+    it.each([
+      [status(404), null, 'Aucune inscription trouvée.'],
+      [status(500), 'Impossible de rafraîchir le statut (500).', null],
+      [offline(), "Erreur réseau pendant l'actualisation.", null],
+    ])('after %p', async (answer, error, success) => {
+      let registration: () => ReturnType<EventRoute> = () => json(registrationJson());
+      const { state } = await opened(backendWith(() => registration()));
+      registration = () => answer;
+      await state.refreshRegistration();
+      expect(state.errorMessage).toBe(error);
+      expect(state.successMessage).toBe(success);
+      expect(state.registration === null).toBe(success !== null);
+    });
+  });
+
+  describe('tickets kept on the device', () => {
+    const keepEarlier = (tickets: ReturnType<typeof ticketShelf>['tickets']) =>
+      tickets.keep(
+        EventSummary.fromJson(eventJson({ titre: 'Gardé' })),
+        EventRegistration.fromJson(paidJson(1, 'OLD')),
+        new Date(2027, 0, 20, 18, 45),
+      );
+
+    it('keeps a usable ticket and forgets it once the backend says there is none', async () => {
+      let registration: () => ReturnType<EventRoute> = () => json(paidJson(1, ' TKT-1 '));
+      const { state, tickets } = await opened(backendWith(() => registration()));
+      await settle();
+      expect((await tickets.find(1))?.token).toBe('TKT-1');
+      registration = () => status(404);
+      await state.refreshRegistration();
+      await settle();
+      expect(await tickets.find(1)).toBeNull();
+    });
+
+    it.each([
+      ['unpaid', registrationJson()],
+      ['cancelled', { ...paidJson(1), statutInscription: 'ANNULEE' }],
+      ['with a token of blanks', paidJson(1, ' ')],
+    ])('forgets the kept ticket of a registration now %s', async (_name, registration) => {
+      const { state, tickets } = detailState(backendWith(() => json(registration)));
+      await keepEarlier(tickets);
+      state.start();
+      await settle();
+      await settle();
+      expect(await tickets.find(1)).toBeNull();
+    });
+
+    it.each([
+      ['without a network', { 'GET /api/events/1': offline }, 'OLD'],
+      ['with an unreadable answer', { 'GET /api/events/1': () => ({ body: '<html>' }) }, 'OLD'],
+      ['when refused', { 'GET /api/events/1': () => status(503) }, null],
+    ])('shows the kept ticket after a load %s', async (_name, overrides, token) => {
+      const { state, tickets } = detailState(backendWith(() => status(404), overrides));
+      await keepEarlier(tickets);
+      state.start();
+      await settle();
+      expect(state.keptTicket?.token ?? null).toBe(token);
+      if (token) expect(state.keptTicket?.confirmedAt).toEqual(new Date(2027, 0, 20, 18, 45));
+    });
+
+    it('puts the kept ticket away once the backend answers again', async () => {
+      let online = false;
+      const { state, tickets } = detailState((path, request) =>
+        online ? backendWith(() => json(registrationJson()))(path, request) : offline(),
+      );
+      await keepEarlier(tickets);
+      state.start();
+      await settle();
+      expect(state.keptTicket).not.toBeNull();
+      online = true;
+      await state.reload();
+      expect(state.keptTicket).toBeNull();
+    });
+  });
+
+  describe('adding to the calendar', () => {
+    it('writes the event as a calendar file and opens it', async () => {
+      const { state, files, opener } = await opened(backendWith(() => json(registrationJson())));
+      expect(state.canAddToCalendar).toBe(true);
+      await state.addToCalendar();
+      const path = '/documents/calendrier/evenement-1.ics';
+      const text = new TextDecoder().decode(await files.readFile(path));
+      expect(text).toContain('SUMMARY:Congrès national de gynécologie');
+      expect(text).toContain('DTSTAMP:20270201T120000Z');
+      expect(opener.calls).toEqual([{ path, contentType: 'text/calendar' }]);
+      expect(state.snackMessage).toBeNull();
+      expect(state.isAddingToCalendar).toBe(false);
+    });
+
+    it('offers the share sheet where nothing opens calendars', async () => {
+      const { state, opener, share } = await opened(backendWith(() => json(registrationJson())));
+      opener.result = 'noAppToOpen';
+      await state.addToCalendar();
+      expect(share.files).toEqual([
+        {
+          path: '/documents/calendrier/evenement-1.ics',
+          options: { contentType: 'text/calendar', subject: 'Congrès national de gynécologie' },
+        },
+      ]);
+    });
+
+    it.each([
+      [
+        'the file cannot be written',
+        (f: ReturnType<typeof fakeDevice>) => (f.files.failWrites = true),
+      ],
+      [
+        'nothing can take it',
+        (f: ReturnType<typeof fakeDevice>) => (
+          (f.opener.result = 'error'),
+          (f.share.failure = new Error('no share'))
+        ),
+      ],
+    ])('says so when %s', async (_name, breakIt) => {
+      const setup = await opened(backendWith(() => json(registrationJson())));
+      breakIt(setup);
+      await setup.state.addToCalendar();
+      expect(setup.state.snackMessage).toBe("Impossible d'ajouter l'événement au calendrier.");
+      expect(setup.state.isAddingToCalendar).toBe(false);
+    });
+
+    it.each([
+      ['no registration', status(404)],
+      ['a cancelled one', json(registrationJson({ statutInscription: 'ANNULEE' }))],
+    ])('is not offered with %s', async (_name, answer) => {
+      const { state, files } = await opened(backendWith(() => answer));
+      expect(state.canAddToCalendar).toBe(false);
+      await state.addToCalendar();
+      expect(files.files.size).toBe(0);
+    });
+  });
+
+  it('copies the ticket token and says so', async () => {
+    const { state, clipboard } = await opened(noRegistration);
+    await state.copyToken('TKT-1');
+    expect(clipboard.texts).toEqual(['TKT-1']);
+    expect(state.snackMessage).toBe('Token copié.');
+  });
+
+  describe('after the visit', () => {
+    it('drops a load that answers late', async () => {
+      const gate = new Gate();
+      const { state } = detailState((path, request) => gate.hold(noRegistration(path, request)));
+      state.start();
+      state.dispose();
+      gate.open();
+      await settle();
+      expect(state.isLoading).toBe(true);
+      expect(state.event).toBeNull();
+    });
+
+    it.each([
+      [
+        'a registration',
+        (s: EventDetailScreenState) => s.register(),
+        'POST /api/events/1/registrations',
+      ],
+      [
+        'a payment',
+        (s: EventDetailScreenState) => (s.selectPaymentMethod(cash), s.initiatePayment()),
+        'POST /api/events/1/payments/initiate',
+      ],
+      [
+        'a refresh',
+        (s: EventDetailScreenState) => s.refreshRegistration(),
+        'GET /api/events/1/registration',
+      ],
+    ])('drops %s that answers late', async (_name, act, held) => {
+      const gate = new Gate();
+      let holding = false;
+      const route = backendWith(() => json(registrationJson()), {
+        'POST /api/events/1/registrations': () => json(paidJson(1)),
+        'POST /api/events/1/payments/initiate': () => json(paidJson(1)),
+      });
+      const { state } = await opened((path, request) =>
+        holding && `${request.method} ${path}` === held
+          ? gate.hold(route(path, request))
+          : route(path, request),
+      );
+      const before = state.registration;
+      holding = true;
+      void act(state);
+      state.dispose();
+      gate.open();
+      await settle();
+      expect(state.registration).toBe(before);
+      expect(state.successMessage).toBeNull();
+      expect(state.errorMessage).toBeNull();
+    });
+  });
+});

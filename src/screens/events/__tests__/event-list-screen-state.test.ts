@@ -1,0 +1,383 @@
+import { EventListFilter, EventRegistration, EventSummary } from '@/models/event';
+import {
+  type EventRoute,
+  eventBackend,
+  eventJson,
+  Gate,
+  json,
+  paidJson,
+  pathsOf,
+  registrationJson,
+  settle,
+  status,
+  ticketShelf,
+} from '@/test/events';
+import { FakeClipboard } from '@/test/fakes';
+import { sampleSession } from '@/test/fixtures';
+
+import { EventListScreenState, normalizeSearchText } from '../event-list-screen-state';
+
+const registrationOf = (path: string) =>
+  Number(/^\/api\/events\/(\d+)\/registration$/.exec(path)?.[1]);
+
+/** Events 1 to 4: 1 paid with a ticket, 2 registered and unpaid, 3 cancelled, 4 without one. */
+const standard: EventRoute = (path) => {
+  if (path === '/api/events') return json([1, 2, 3, 4].map((id) => eventJson({ id })));
+  switch (registrationOf(path)) {
+    case 1:
+      return json(paidJson(1));
+    case 2:
+      return json(registrationJson({ id: 102, evenementId: 2 }));
+    case 3:
+      return json({ ...paidJson(3), statutInscription: 'ANNULEE' });
+    default:
+      return status(404);
+  }
+};
+
+function listState(
+  route: EventRoute = standard,
+  { filter = EventListFilter.all, signedIn = true } = {},
+) {
+  const backend = eventBackend(route);
+  const shelf = ticketShelf();
+  const clipboard = new FakeClipboard();
+  const sessions = { session: signedIn ? sampleSession('tok') : null };
+  const state = new EventListScreenState(
+    sessions,
+    backend.service,
+    shelf.tickets,
+    clipboard,
+    filter,
+  );
+  return { state, clipboard, ...backend, ...shelf };
+}
+
+async function loaded(route: EventRoute = standard, filter = EventListFilter.all) {
+  const setup = listState(route, { filter });
+  setup.state.start();
+  await settle();
+  return setup;
+}
+
+describe('normalizeSearchText', () => {
+  it.each([
+    ['Séminaire', 'seminaire'],
+    ['RÉGIONAL', 'regional'],
+    ['àáâãäå æ ç', 'aaaaaa ae c'],
+    ['èéêë ìíîï ñ', 'eeee iiii n'],
+    ['òóôõö œ ùúûü ýÿ', 'ooooo oe uuuu yy'],
+    ['Œuvre ÇA Ÿ', 'oeuvre ca y'],
+    ['Kinshasa 2027', 'kinshasa 2027'],
+  ])('%p reads %p', (text, normalized) => {
+    expect(normalizeSearchText(text)).toBe(normalized);
+  });
+});
+
+describe('EventListScreenState', () => {
+  it('asks every registration at once and keeps only those that count', async () => {
+    const gate = new Gate();
+    const { state, http } = listState((path, request) =>
+      path === '/api/events' ? standard(path, request) : gate.hold(standard(path, request)),
+    );
+    state.start();
+    await settle();
+    // All four look-ups travel together before any has answered.
+    expect(gate.held).toBe(4);
+    gate.open();
+    await settle();
+    expect(pathsOf(http)).toEqual([
+      'GET /api/events',
+      'GET /api/events/1/registration',
+      'GET /api/events/2/registration',
+      'GET /api/events/3/registration',
+      'GET /api/events/4/registration',
+    ]);
+    expect(state.isLoading).toBe(false);
+    expect(state.errorMessage).toBeNull();
+    expect(state.events.map((e) => e.id)).toEqual([1, 2, 3, 4]);
+    // The cancelled registration and the 404 leave no entry.
+    expect([...state.registrationsByEvent.keys()]).toEqual([1, 2]);
+  });
+
+  it('fails on a refused look-up only once every other look-up has answered', async () => {
+    const gate = new Gate();
+    const { state } = listState((path, request) => {
+      if (registrationOf(path) === 2) return status(500);
+      return path === '/api/events' ? standard(path, request) : gate.hold(standard(path, request));
+    });
+    state.start();
+    await settle();
+    expect(state.isLoading).toBe(true);
+    expect(state.errorMessage).toBeNull();
+    gate.next();
+    gate.next();
+    await settle();
+    expect(state.errorMessage).toBeNull();
+    gate.next();
+    await settle();
+    expect(state.isLoading).toBe(false);
+    expect(state.errorMessage).toBe('Impossible de charger les événements (500).');
+  });
+
+  it.each([
+    [
+      'the list refused',
+      (path: string) => path === '/api/events' && status(503),
+      'Impossible de charger les événements (503).',
+    ],
+    [
+      'a look-up refused',
+      (path: string) => registrationOf(path) === 4 && status(403),
+      'Impossible de charger les événements (403).',
+    ],
+    [
+      'no network for the list',
+      (path: string) => path === '/api/events' && new TypeError('Network request failed'),
+      'Erreur réseau pendant le chargement des événements.',
+    ],
+    [
+      'no network for a look-up',
+      (path: string) => registrationOf(path) === 1 && new TypeError('Network request failed'),
+      'Erreur réseau pendant le chargement des événements.',
+    ],
+    [
+      'an unreadable list',
+      (path: string) => path === '/api/events' && { body: '[{' },
+      'Erreur réseau pendant le chargement des événements.',
+    ],
+    [
+      'an event that does not parse',
+      (path: string) => path === '/api/events' && json([{ id: 'un' }]),
+      'Erreur réseau pendant le chargement des événements.',
+    ],
+  ])('explains %s', async (_name, failure, message) => {
+    const { state } = await loaded((path, request) => failure(path) || standard(path, request));
+    expect(state.isLoading).toBe(false);
+    expect(state.errorMessage).toBe(message);
+  });
+
+  it('asks nothing without a session', async () => {
+    const { state, http } = listState(standard, { signedIn: false });
+    state.start();
+    await settle();
+    expect(http.requests).toHaveLength(0);
+    expect(state.isLoading).toBe(false);
+    expect(state.errorMessage).toBe('Session invalide.');
+  });
+
+  it('keeps the list it had when a refresh fails, and shows the indicator until the end', async () => {
+    let online = true;
+    const { state } = await loaded((path, request) =>
+      online ? standard(path, request) : new TypeError('offline'),
+    );
+    online = false;
+    const refreshing = state.refresh();
+    expect(state.isRefreshing).toBe(true);
+    await refreshing;
+    expect(state.isRefreshing).toBe(false);
+    expect(state.errorMessage).toBe('Erreur réseau pendant le chargement des événements.');
+    expect(state.events).toHaveLength(4);
+    expect(state.registrationsByEvent.size).toBe(2);
+  });
+
+  it('retries from the loader, and a filter or search asks nothing of the backend', async () => {
+    let answer = status(500);
+    const { state, http } = await loaded((path, request) =>
+      path === '/api/events' ? answer : standard(path, request),
+    );
+    expect(state.errorMessage).toBe('Impossible de charger les événements (500).');
+    answer = json([eventJson({ id: 1 })]);
+    const retrying = state.retry();
+    expect(state.isLoading).toBe(true);
+    expect(state.errorMessage).toBeNull();
+    await retrying;
+    expect(state.events).toHaveLength(1);
+    const asked = http.requests.length;
+    state.setFilter(EventListFilter.ticketed);
+    state.setQuery('congrès');
+    expect(http.requests).toHaveLength(asked);
+  });
+
+  describe('filters and search', () => {
+    const events = [
+      eventJson({ id: 1, titre: 'Congrès national', typeEvenement: 'CONGRES' }),
+      eventJson({
+        id: 2,
+        titre: 'Atelier pratique',
+        typeEvenement: 'SEMINAIRE',
+        portee: 'REGIONAL',
+        lieu: null,
+      }),
+      eventJson({
+        id: 3,
+        titre: 'Webinaire',
+        description: null,
+        lieu: 'Lubumbashi',
+        typeEvenement: 'WEBINAIRE',
+      }),
+      eventJson({ id: 4, titre: 'Formation', description: 'Échographie obstétricale' }),
+    ];
+    const route: EventRoute = (path) => {
+      if (path === '/api/events') return json(events);
+      const id = registrationOf(path);
+      if (id === 1) return json(paidJson(1));
+      // Paid, but the token is blanks: no ticket.
+      if (id === 2) return json(paidJson(2, '   '));
+      if (id === 3) return json(registrationJson({ id: 103, evenementId: 3 }));
+      return status(404);
+    };
+
+    it.each([
+      ['all', '', [1, 2, 3, 4]],
+      ['registered', '', [1, 2, 3]],
+      ['ticketed', '', [1]],
+      ['all', 'seminaire', [2]],
+      ['all', '  REGIONAL ', [2]],
+      ['all', 'lubumbashi', [3]],
+      ['all', 'echographie', [4]],
+      ['all', 'national congres', []],
+      ['all', '   ', [1, 2, 3, 4]],
+      ['registered', 'formation', []],
+    ])('filter %p with query %p lists %p', async (filter, query, ids) => {
+      const { state } = await loaded(route);
+      state.setFilter(EventListFilter[filter as keyof typeof EventListFilter]);
+      state.setQuery(query);
+      expect(state.filteredEvents.map((e) => e.id)).toEqual(ids);
+    });
+
+    it.each([
+      [
+        EventListFilter.all,
+        ' atelier ',
+        'Aucun résultat',
+        'Aucun événement ne correspond à "atelier".',
+      ],
+      [EventListFilter.ticketed, 'x', 'Aucun résultat', 'Aucun événement ne correspond à "x".'],
+      [
+        EventListFilter.ticketed,
+        ' ',
+        'Aucun billet disponible',
+        'Les billets QR confirmés apparaîtront ici après validation du paiement.',
+      ],
+      [
+        EventListFilter.registered,
+        '',
+        'Aucune inscription trouvée',
+        'Vos événements déjà rejoints apparaîtront ici dès votre première inscription.',
+      ],
+      [
+        EventListFilter.all,
+        '',
+        'Aucun événement disponible',
+        'Les événements publiés et visibles pour votre profil apparaîtront ici.',
+      ],
+    ])('empty under filter %p with query %p: %p', (filter, query, title, message) => {
+      const { state } = listState(route, { filter });
+      state.setQuery(query);
+      expect(state.emptyStateTitle).toBe(title);
+      expect(state.emptyStateMessage).toBe(message);
+    });
+
+    it('clears the search', async () => {
+      const { state } = await loaded(route);
+      state.setQuery('seminaire');
+      state.clearQuery();
+      expect(state.isSearching).toBe(false);
+      expect(state.filteredEvents).toHaveLength(4);
+    });
+  });
+
+  describe('tickets kept on the device', () => {
+    const keepEarlier = (shelf: ReturnType<typeof ticketShelf>['tickets'], ids: number[]) =>
+      Promise.all(
+        ids.map((id) =>
+          shelf.keep(
+            EventSummary.fromJson(eventJson({ id, titre: `Ancien ${id}` })),
+            EventRegistration.fromJson(paidJson(id, `OLD-${id}`)),
+            new Date(2027, 0, 2, 9, 5),
+          ),
+        ),
+      );
+
+    it('keeps the usable tickets it receives and forgets those the backend no longer gives', async () => {
+      const { state, tickets } = listState(standard);
+      // Kept earlier: 2 is now unpaid, 3 cancelled, 4 without a registration.
+      await keepEarlier(tickets, [2, 3, 4]);
+      state.start();
+      await settle();
+      await settle();
+      expect((await tickets.list()).map((t) => [t.eventId, t.token, t.titre])).toEqual([
+        [1, 'TKT-1', 'Congrès national de gynécologie'],
+      ]);
+    });
+
+    it.each([
+      ['without a network', new TypeError('Network request failed'), [5, 6]],
+      ['with an unreadable answer', { body: 'oops' }, [5, 6]],
+      ['when refused', status(502), null],
+    ])('offers the kept tickets after a load %s', async (_name, answer, kept) => {
+      const { state, tickets } = listState(() => answer, { filter: EventListFilter.ticketed });
+      await keepEarlier(tickets, [5, 6]);
+      state.start();
+      await settle();
+      expect(state.offlineTickets?.map((t) => t.eventId) ?? null).toEqual(kept);
+      expect(state.offlineTickets?.[0]?.confirmedAt).toEqual(
+        kept ? new Date(2027, 0, 2, 9, 5) : undefined,
+      );
+    });
+
+    it('drops the offline tickets once a load succeeds again', async () => {
+      let online = false;
+      const { state, tickets } = listState((path, request) =>
+        online ? standard(path, request) : new TypeError('offline'),
+      );
+      await keepEarlier(tickets, [5]);
+      state.start();
+      await settle();
+      expect(state.offlineTickets).toHaveLength(1);
+      online = true;
+      await state.retry();
+      expect(state.offlineTickets).toBeNull();
+      expect(state.errorMessage).toBeNull();
+    });
+  });
+
+  it('copies a ticket token and says so', async () => {
+    const { state, clipboard } = listState();
+    await state.copyToken('TKT-1');
+    expect(clipboard.texts).toEqual(['TKT-1']);
+    expect(state.snackMessage).toBe('Token du billet copié.');
+    state.dismissSnack();
+    expect(state.snackMessage).toBeNull();
+  });
+
+  it('drops a load that answers after the visit ended', async () => {
+    const gate = new Gate();
+    const { state } = listState((path, request) => gate.hold(standard(path, request)));
+    state.start();
+    await settle();
+    state.dispose();
+    gate.open();
+    await settle();
+    expect(state.isLoading).toBe(true);
+    expect(state.events).toEqual([]);
+    expect(state.errorMessage).toBeNull();
+  });
+
+  it('drops a refresh that answers after the visit ended', async () => {
+    const gate = new Gate();
+    let held = false;
+    const { state } = await loaded((path, request) =>
+      held ? gate.hold(new TypeError('offline')) : standard(path, request),
+    );
+    held = true;
+    void state.refresh();
+    state.dispose();
+    gate.open();
+    await settle();
+    expect(state.isRefreshing).toBe(true);
+    expect(state.errorMessage).toBeNull();
+    expect(state.offlineTickets).toBeNull();
+  });
+});

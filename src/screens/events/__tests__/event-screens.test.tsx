@@ -1,0 +1,335 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { type ReactElement, useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { EventListFilter, EventRegistration, EventSummary, isEventSummary } from '@/models/event';
+import { readExtra } from '@/navigation/extras';
+import { Device } from '@/platform/device';
+import { registry } from '@/registry';
+import { EventService } from '@/services/event-service';
+import { TicketStore } from '@/services/ticket-store';
+import { fakeDevice } from '@/test/device';
+import {
+  type EventRoute,
+  eventBackend,
+  eventJson,
+  json,
+  paidJson,
+  registrationJson,
+  status,
+} from '@/test/events';
+import { FakeSecureStorage } from '@/test/fakes';
+import { sampleSession } from '@/test/fixtures';
+import { renderWithProviders } from '@/test/render';
+import { putSessionController } from '@/test/session';
+import { darkTheme } from '@/theme/app-theme';
+
+import { EventDetailScreen } from '../event-detail-screen';
+import { EventListScreen } from '../event-list-screen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() },
+}));
+
+const registrationPath = /^\/api\/events\/(\d+)\/registration$/;
+const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+
+async function setup(route: EventRoute) {
+  registry.reset();
+  jest.mocked(router.push).mockClear();
+  const backend = eventBackend(route);
+  registry.put(EventService, backend.service);
+  const fakes = fakeDevice();
+  registry.put(Device, fakes.device);
+  const sessions = await putSessionController(sampleSession('tok'));
+  const tickets = registry.put(TicketStore, new TicketStore(new FakeSecureStorage(), sessions));
+  return { ...backend, ...fakes, tickets };
+}
+
+const settled = () => act(async () => undefined);
+
+/** The list, once loaded and once Paper's search field has shown its placeholder (50 ms). */
+async function renderList(ui: ReactElement, options?: Parameters<typeof renderWithProviders>[1]) {
+  renderWithProviders(ui, options);
+  await waitFor(() => expect(screen.queryByTestId('events-loading')).toBeNull());
+  await act(() => new Promise((done) => setTimeout(done, 60)));
+}
+
+/** The list as its route renders it, with a way to change the route's filter parameter. */
+function RouteWithFilter() {
+  const [filter, setFilter] = useState(EventListFilter.all);
+  return (
+    <>
+      <Pressable
+        testID="route-asks-registered"
+        onPress={() => setFilter(EventListFilter.registered)}
+      />
+      <EventListScreen initialFilter={filter} />
+    </>
+  );
+}
+
+describe('EventListScreen', () => {
+  const events = [
+    eventJson({ id: 1, titre: 'Congrès payé', coverImage: PNG }),
+    eventJson({ id: 2, titre: 'Atelier à payer', coverImage: 'pas du base64 !' }),
+    eventJson({ id: 3, titre: 'Webinaire annulé' }),
+    eventJson({
+      id: 4,
+      titre: 'Formation libre',
+      prix: 0,
+      estGratuit: false,
+      lieu: '  ',
+      placesRestantes: 0,
+    }),
+    eventJson({ id: 5, titre: 'Séminaire sans billet' }),
+  ];
+  const route: EventRoute = (path) => {
+    if (path === '/api/events') return json(events);
+    const id = Number(registrationPath.exec(path)?.[1]);
+    if (id === 1) return json(paidJson(1, ' TKT-1 '));
+    if (id === 2) return json(registrationJson({ id: 102, evenementId: 2 }));
+    if (id === 3) return json({ ...paidJson(3), statutInscription: 'ANNULEE' });
+    if (id === 5) return json(paidJson(5, ''));
+    return status(404);
+  };
+
+  it('draws the standard cards, with member chips on registered events only', async () => {
+    await setup(route);
+    await renderList(<EventListScreen initialFilter={EventListFilter.all} />, { locale: 'en' });
+    const paid = within(await screen.findByTestId('event-card-1'));
+    expect(paid.getByText('Billet disponible')).toBeTruthy();
+    expect(paid.getByText('Réussi')).toBeTruthy();
+    expect(paid.getByTestId('event-cover', { includeHiddenElements: true })).toBeTruthy();
+    // French dates whatever the app's language.
+    expect(paid.getByTestId('event-dates').props.children).toBe(
+      '14 mars 2027, 09:00 - 16 mars 2027, 17:30',
+    );
+    expect(paid.getByTestId('event-price').props.children).toBe('50.00 USD');
+
+    const unpaid = within(screen.getByTestId('event-card-2'));
+    expect(unpaid.getByText('Déjà inscrit')).toBeTruthy();
+    expect(unpaid.getByText('Initié')).toBeTruthy();
+    expect(unpaid.queryByTestId('event-cover', { includeHiddenElements: true })).toBeNull();
+
+    expect(
+      within(screen.getByTestId('event-card-3')).queryByTestId('event-chip-payment'),
+    ).toBeNull();
+    const free = within(screen.getByTestId('event-card-4'));
+    expect(free.getByText('Lieu à préciser')).toBeTruthy();
+    expect(free.getByTestId('event-price').props.children).toBe('Gratuit');
+    expect(free.getByTestId('event-places').props.children).toBe('0 places restantes');
+    expect(free.queryByTestId('event-chip-payment')).toBeNull();
+    // Paid but with an empty token: registered, no ticket.
+    expect(within(screen.getByTestId('event-card-5')).getByText('Déjà inscrit')).toBeTruthy();
+  });
+
+  it('shows the tickets under "Mes billets", copies one, and opens the event from its card', async () => {
+    const { clipboard, http } = await setup(route);
+    await renderList(<EventListScreen initialFilter={EventListFilter.all} />);
+    await screen.findByTestId('event-card-1');
+    fireEvent.press(screen.getByTestId('event-filter-ticketed'));
+    expect(screen.getByTestId('event-filter-ticketed').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    const ticket = within(screen.getByTestId('event-ticket-1'));
+    expect(ticket.getByTestId('event-ticket-qr')).toBeTruthy();
+    expect(screen.queryByTestId('event-card-2')).toBeNull();
+    expect(screen.queryByTestId('event-ticket-5')).toBeNull();
+
+    fireEvent.press(ticket.getByTestId('event-ticket-copy'));
+    expect(await screen.findByText('Token du billet copié.')).toBeTruthy();
+    expect(clipboard.texts).toEqual(['TKT-1']);
+
+    fireEvent.press(ticket.getByText('Congrès payé'));
+    expect(router.push).toHaveBeenCalledWith('/app/events/1');
+    expect(readExtra('/app/events/1', isEventSummary)?.titre).toBe('Congrès payé');
+    // Changing filters asked nothing more of the backend.
+    expect(http.requests).toHaveLength(6);
+  });
+
+  it('says when a search finds nothing, and clears it', async () => {
+    await setup(route);
+    await renderList(<EventListScreen initialFilter={EventListFilter.all} />);
+    await screen.findByTestId('event-card-1');
+    fireEvent.changeText(screen.getByTestId('events-search'), '  zzz ');
+    expect(screen.getByText('Aucun résultat')).toBeTruthy();
+    expect(screen.getByText('Aucun événement ne correspond à "zzz".')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('events-search-clear'));
+    expect(screen.queryByTestId('events-search-clear')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('events-search'), 'seminaire');
+    expect(screen.getByTestId('event-card-5')).toBeTruthy();
+    expect(screen.queryByTestId('event-card-1')).toBeNull();
+  });
+
+  it('follows the filter the route asks for without loading again', async () => {
+    const { http } = await setup(route);
+    await renderList(<RouteWithFilter />);
+    await screen.findByTestId('event-card-1');
+    const asked = http.requests.length;
+    fireEvent.press(screen.getByTestId('route-asks-registered'));
+    await settled();
+    expect(screen.getByTestId('event-card-2')).toBeTruthy();
+    expect(screen.queryByTestId('event-card-4')).toBeNull();
+    expect(http.requests).toHaveLength(asked);
+  });
+
+  it('offers to try again after a failure, then lists the events', async () => {
+    let answer = status(500);
+    await setup((path, request) => (path === '/api/events' ? answer : route(path, request)));
+    await renderList(<EventListScreen initialFilter={EventListFilter.all} />);
+    expect(await screen.findByText('Impossible de charger les événements (500).')).toBeTruthy();
+    expect(screen.queryByTestId('event-filter-all')).toBeNull();
+    answer = json(events);
+    fireEvent.press(screen.getByTestId('events-retry'));
+    expect(await screen.findByTestId('event-card-1')).toBeTruthy();
+  });
+
+  it('shows the tickets kept on the device when there is no network', async () => {
+    const { tickets } = await setup(() => new TypeError('Network request failed'));
+    await tickets.keep(
+      EventSummary.fromJson(eventJson({ titre: 'Congrès gardé' })),
+      EventRegistration.fromJson(paidJson(1, 'KEPT-1')),
+      new Date(2027, 0, 5, 7, 3),
+    );
+    await renderList(<EventListScreen initialFilter={EventListFilter.ticketed} />, {
+      theme: darkTheme,
+    });
+    expect(
+      await screen.findByText('Erreur réseau pendant le chargement des événements.'),
+    ).toBeTruthy();
+    const kept = within(screen.getByTestId('event-kept-ticket-1'));
+    expect(kept.getByText('Congrès gardé')).toBeTruthy();
+    expect(kept.getByText('Billet hors ligne, confirmé le 05/01/2027 07:03')).toBeTruthy();
+    // The filters stay, so that the tickets can be reached from the other views too.
+    fireEvent.press(screen.getByTestId('event-filter-all'));
+    expect(screen.queryByTestId('event-kept-ticket-1')).toBeNull();
+    expect(screen.getByTestId('events-retry')).toBeTruthy();
+  });
+
+  it.each([
+    [EventListFilter.ticketed, 'Aucun billet disponible'],
+    [EventListFilter.registered, 'Aucune inscription trouvée'],
+    [EventListFilter.all, 'Aucun événement disponible'],
+  ])('explains an empty list under filter %p', async (filter, title) => {
+    await setup((path) => (path === '/api/events' ? json([]) : status(404)));
+    await renderList(<EventListScreen initialFilter={filter} />);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByTestId('events-search')).toBeTruthy();
+  });
+});
+
+describe('EventDetailScreen', () => {
+  function detailRoute(
+    registration: () => ReturnType<EventRoute>,
+    event = eventJson(),
+  ): EventRoute {
+    return (path) => {
+      if (path === '/api/events/1') return json(event);
+      if (path === '/api/events/1/registration') return registration();
+      return status(404);
+    };
+  }
+
+  it('explains an event it cannot load, with a way to try again', async () => {
+    await setup(() => status(404));
+    renderWithProviders(<EventDetailScreen eventId={1} initialEvent={null} />);
+    expect(await screen.findByText('Impossible de charger cet événement (404).')).toBeTruthy();
+    expect(screen.getByTestId('event-retry')).toBeTruthy();
+    expect(screen.getByText('Détail événement')).toBeTruthy();
+  });
+
+  it('without a network shows the event handed along, its kept ticket, and registration', async () => {
+    const { tickets } = await setup(() => new TypeError('Network request failed'));
+    const handed = EventSummary.fromJson(eventJson({ titre: 'Congrès de la liste' }));
+    await tickets.keep(
+      handed,
+      EventRegistration.fromJson(paidJson(1, 'KEPT')),
+      new Date(2027, 0, 5, 7, 3),
+    );
+    renderWithProviders(<EventDetailScreen eventId={1} initialEvent={handed} />);
+    expect(await screen.findByText('Erreur réseau pendant le chargement.')).toBeTruthy();
+    expect(screen.getByTestId('event-title').props.children).toBe('Congrès de la liste');
+    expect(screen.getByTestId('event-register')).toBeTruthy();
+    const ticket = within(screen.getByTestId('event-ticket'));
+    expect(ticket.getByText('Billet hors ligne, confirmé le 05/01/2027 07:03')).toBeTruthy();
+  });
+
+  it.each([
+    [0, false],
+    [null, true],
+  ])('with %p places left the registration button is enabled: %p', async (places, enabled) => {
+    await setup(detailRoute(() => status(404), eventJson({ placesRestantes: places })));
+    renderWithProviders(<EventDetailScreen eventId={1} initialEvent={null} />);
+    const button = await screen.findByTestId('event-register');
+    expect(screen.getByText("Vous n'êtes pas encore inscrit à cet événement.")).toBeTruthy();
+    if (enabled) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+    expect(screen.queryByTestId('event-calendar')).toBeNull();
+  });
+
+  it('preselects the method the registration names and asks for the number', async () => {
+    await setup(
+      detailRoute(() =>
+        json(registrationJson({ moyenPaiement: 'MOMO', referenceTransaction: ' ' })),
+      ),
+    );
+    renderWithProviders(<EventDetailScreen eventId={1} initialEvent={null} />);
+    const chip = await screen.findByTestId('event-method-mobileMoney');
+    expect(chip.props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByText('Inscription INITIEE')).toBeTruthy();
+    expect(screen.getByText('Paiement Initié')).toBeTruthy();
+    expect(screen.getByTestId('event-registered-on').props.children).toBe(
+      'Inscrit le 05 janv. 2027, 10:15',
+    );
+    expect(screen.queryByTestId('event-reference')).toBeNull();
+    expect(screen.getByTestId('event-phone')).toBeTruthy();
+    expect(screen.getByTestId('event-pay')).toBeEnabled();
+    expect(screen.getByTestId('event-calendar')).toBeTruthy();
+    fireEvent.press(chip);
+    expect(screen.queryByTestId('event-phone')).toBeNull();
+    expect(screen.getByTestId('event-pay')).toBeDisabled();
+  });
+
+  it.each([
+    ['paid', paidJson(1, ' TKT-9 '), false],
+    ['still pending', { ...paidJson(1, ' TKT-9 '), statutPaiement: 'EN_ATTENTE' }, true],
+  ])(
+    'shows the ticket of a registration %s (payment block: %p) and copies it',
+    async (_name, registration, payable) => {
+      const { clipboard } = await setup(detailRoute(() => json(registration)));
+      renderWithProviders(<EventDetailScreen eventId={1} initialEvent={null} />);
+      const ticket = within(await screen.findByTestId('event-ticket'));
+      expect(ticket.getByText("Présentez ce QR code à l'entrée.")).toBeTruthy();
+      expect(ticket.getByTestId('event-ticket-issued').props.children).toBe(
+        'Billet généré le 06 janv. 2027, 08:30',
+      );
+      expect(screen.queryByTestId('event-payment') !== null).toBe(payable);
+      fireEvent.press(ticket.getByTestId('event-ticket-copy'));
+      expect(await screen.findByText('Token copié.')).toBeTruthy();
+      expect(clipboard.texts).toEqual(['TKT-9']);
+    },
+  );
+
+  it('reports a refresh in the green banner, and shows no ticket for a token of blanks', async () => {
+    let registration = registrationJson();
+    await setup(detailRoute(() => json(registration)));
+    renderWithProviders(<EventDetailScreen eventId={1} initialEvent={null} />);
+    await screen.findByTestId('event-registration');
+    registration = paidJson(1, '   ');
+    fireEvent.press(screen.getByTestId('event-refresh'));
+    expect(await screen.findByText("Statut d'inscription actualisé.")).toBeTruthy();
+    expect(screen.getByText('Action terminée.')).toBeTruthy();
+    expect(screen.queryByTestId('event-ticket')).toBeNull();
+    expect(screen.queryByTestId('event-payment')).toBeNull();
+  });
+
+  it('offers no payment for a cancelled registration', async () => {
+    await setup(detailRoute(() => json(registrationJson({ statutInscription: 'ANNULEE' }))));
+    renderWithProviders(<EventDetailScreen eventId={1} initialEvent={null} />);
+    expect(await screen.findByText('Inscription ANNULEE')).toBeTruthy();
+    expect(screen.queryByTestId('event-payment')).toBeNull();
+    expect(screen.queryByTestId('event-calendar')).toBeNull();
+  });
+});

@@ -1,0 +1,353 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+
+import type { SessionController } from '@/controllers/session-controller';
+import { EventPaymentMethod, type EventRegistration, type EventSummary } from '@/models/event';
+import type { Device } from '@/platform/device';
+import { currentToken, ScreenLifetime } from '@/screens/shared/screen-lifetime';
+import { ApiException } from '@/services/api-client';
+import type { EventService } from '@/services/event-service';
+import type { KeptTicket, TicketStore } from '@/services/ticket-store';
+
+import { calendarFileName, eventCalendar } from './event-calendar';
+import { rememberTicket } from './kept-tickets';
+
+/**
+ * The payment method to preselect: the one the registration names, if the event accepts it;
+ * else the current choice, if still offered; else the first offered, or none.
+ */
+export function resolvePaymentMethod(
+  available: readonly EventPaymentMethod[],
+  moyenPaiement: string | null | undefined,
+  current: EventPaymentMethod | null,
+): EventPaymentMethod | null {
+  const named = EventPaymentMethod.fromApi(moyenPaiement);
+  if (named && available.includes(named)) return named;
+  if (current && available.includes(current)) return current;
+  return available[0] ?? null;
+}
+
+const isNotFound = (error: unknown) => error instanceof ApiException && error.statusCode === 404;
+
+const failureText = (error: unknown, refused: string, offline: string) =>
+  error instanceof ApiException ? `${refused} (${error.statusCode}).` : offline;
+
+type EventCalls = Pick<
+  EventService,
+  'getEvent' | 'getRegistration' | 'register' | 'initiatePayment'
+>;
+type TicketShelf = Pick<TicketStore, 'keep' | 'forget' | 'find'>;
+type DetailDevice = Pick<Device, 'files' | 'clipboard' | 'openOrShare'>;
+
+/** One visit of an event: its details, the member's registration, paying, the ticket. */
+export class EventDetailScreenState {
+  /** The mobile money number as typed. */
+  phone = '';
+  event: EventSummary | null;
+  registration: EventRegistration | null = null;
+  isLoading = true;
+  isRegistering = false;
+  isPaying = false;
+  /** "Actualiser": the registration alone is asked again. */
+  isRefreshing = false;
+  /** A pull-to-refresh is under way. */
+  isReloading = false;
+  errorMessage: string | null = null;
+  successMessage: string | null = null;
+  selectedPaymentMethod: EventPaymentMethod | null = null;
+  /** The ticket kept on the device, once a load has failed for want of a network. */
+  keptTicket: KeptTicket | null = null;
+  isAddingToCalendar = false;
+  snackMessage: string | null = null;
+  private readonly lifetime = new ScreenLifetime();
+
+  constructor(
+    readonly eventId: number,
+    private readonly initialEvent: EventSummary | null,
+    private readonly sessions: Pick<SessionController, 'session'>,
+    private readonly service: EventCalls,
+    private readonly tickets: TicketShelf,
+    private readonly device: DetailDevice,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    this.event = initialEvent;
+    makeAutoObservable<
+      this,
+      'lifetime' | 'initialEvent' | 'sessions' | 'service' | 'tickets' | 'device' | 'now'
+    >(
+      this,
+      {
+        eventId: false,
+        event: observableRef,
+        registration: observableRef,
+        selectedPaymentMethod: observableRef,
+        keptTicket: observableRef,
+        lifetime: false,
+        initialEvent: false,
+        sessions: false,
+        service: false,
+        tickets: false,
+        device: false,
+        now: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get availableMethods(): readonly EventPaymentMethod[] {
+    return this.event?.moyensPaiementEnum ?? [];
+  }
+
+  /** The selected method, if the event offers it. */
+  get chosenMethod(): EventPaymentMethod | null {
+    const method = this.selectedPaymentMethod;
+    return method && this.availableMethods.includes(method) ? method : null;
+  }
+
+  /** Something is left to pay: a live registration, not paid, for an event with a price. */
+  get showsPaymentBlock(): boolean {
+    const registration = this.registration;
+    return (
+      registration !== null &&
+      !registration.isPaid &&
+      !registration.isCancelled &&
+      this.event !== null &&
+      !this.event.isFree
+    );
+  }
+
+  get showsPhoneField(): boolean {
+    return this.chosenMethod === EventPaymentMethod.mobileMoney;
+  }
+
+  /** Full events take no registration; without a count the backend decides. */
+  get canRegister(): boolean {
+    const places = this.event?.placesRestantes ?? null;
+    return !this.isRegistering && !(places !== null && places <= 0);
+  }
+
+  get canPay(): boolean {
+    return !this.isPaying && this.chosenMethod !== null;
+  }
+
+  get canAddToCalendar(): boolean {
+    return this.event !== null && this.registration?.isRegistered === true;
+  }
+
+  start(): void {
+    // The event handed along by the list is shown while it loads, and if the load fails.
+    void this.loadEventData(this.initialEvent === null);
+  }
+
+  dispose(): void {
+    this.lifetime.end();
+  }
+
+  retry(): Promise<void> {
+    return this.loadEventData(true);
+  }
+
+  async reload(): Promise<void> {
+    this.isReloading = true;
+    await this.loadEventData(false);
+    runInAction(() => (this.isReloading = false));
+  }
+
+  async loadEventData(showLoader = true): Promise<void> {
+    const token = currentToken(this.sessions);
+    if (!token) {
+      this.isLoading = false;
+      this.errorMessage = 'Session invalide.';
+      return;
+    }
+    if (showLoader) {
+      this.isLoading = true;
+      this.errorMessage = null;
+    }
+    try {
+      const event = await this.lifetime.keep(this.service.getEvent(token, this.eventId));
+      const registration = await this.lifetime.keep(this.registrationOrNone(token, event.id));
+      runInAction(() => {
+        this.event = event;
+        this.receive(event, registration);
+        this.isLoading = false;
+        this.errorMessage = null;
+      });
+    } catch (error) {
+      const kept =
+        error instanceof ApiException ? null : await this.lifetime.keep(this.findKeptTicket());
+      runInAction(() => {
+        this.keptTicket = kept;
+        this.isLoading = false;
+        this.errorMessage = failureText(
+          error,
+          'Impossible de charger cet événement',
+          'Erreur réseau pendant le chargement.',
+        );
+      });
+    }
+  }
+
+  async register(): Promise<void> {
+    const token = currentToken(this.sessions);
+    const event = this.event;
+    if (!token || !event || this.isRegistering) return;
+    this.isRegistering = true;
+    this.errorMessage = null;
+    this.successMessage = null;
+    try {
+      const registration = await this.lifetime.keep(this.service.register(token, event.id));
+      runInAction(() => {
+        this.receive(event, registration);
+        this.successMessage = event.isFree
+          ? 'Inscription confirmée. Votre billet est disponible.'
+          : 'Inscription créée. Sélectionnez un moyen de paiement.';
+      });
+      await this.loadEventData(false);
+    } catch (error) {
+      runInAction(() => {
+        this.errorMessage = failureText(
+          error,
+          "Impossible de créer l'inscription",
+          "Erreur réseau pendant l'inscription.",
+        );
+      });
+    }
+    runInAction(() => (this.isRegistering = false));
+  }
+
+  async initiatePayment(): Promise<void> {
+    const token = currentToken(this.sessions);
+    const event = this.event;
+    const method = this.chosenMethod;
+    if (!token || !event || !method || !this.showsPaymentBlock || this.isPaying) return;
+    const mobileMoney = method === EventPaymentMethod.mobileMoney;
+    const number = this.phone.trim();
+    if (mobileMoney && !number) {
+      this.errorMessage = 'Le numéro Mobile Money est requis.';
+      return;
+    }
+    this.isPaying = true;
+    this.errorMessage = null;
+    this.successMessage = null;
+    try {
+      const registration = await this.lifetime.keep(
+        this.service.initiatePayment(event.id, mobileMoney ? number : null, method, token),
+      );
+      runInAction(() => {
+        this.receive(event, registration);
+        this.successMessage =
+          'Paiement lancé. Utilisez Actualiser pour récupérer le billet confirmé.';
+      });
+    } catch (error) {
+      runInAction(() => {
+        this.errorMessage = failureText(
+          error,
+          'Impossible de lancer le paiement',
+          'Erreur réseau pendant le paiement.',
+        );
+      });
+    }
+    runInAction(() => (this.isPaying = false));
+  }
+
+  async refreshRegistration(): Promise<void> {
+    const token = currentToken(this.sessions);
+    const event = this.event;
+    if (!token || !event || this.isRefreshing) return;
+    this.isRefreshing = true;
+    this.errorMessage = null;
+    try {
+      const registration = await this.lifetime.keep(this.service.getRegistration(token, event.id));
+      runInAction(() => {
+        this.receive(event, registration);
+        this.successMessage = registration.hasTicket
+          ? 'Billet mis à jour avec succès.'
+          : "Statut d'inscription actualisé.";
+      });
+    } catch (error) {
+      runInAction(() => {
+        if (isNotFound(error)) {
+          this.receive(event, null);
+          this.successMessage = 'Aucune inscription trouvée.';
+        } else {
+          this.errorMessage = failureText(
+            error,
+            'Impossible de rafraîchir le statut',
+            "Erreur réseau pendant l'actualisation.",
+          );
+        }
+      });
+    }
+    runInAction(() => (this.isRefreshing = false));
+  }
+
+  /** A chip: the selected one clears the choice; the number goes with any other method. */
+  selectPaymentMethod(method: EventPaymentMethod): void {
+    this.selectedPaymentMethod = this.selectedPaymentMethod === method ? null : method;
+    if (this.selectedPaymentMethod !== EventPaymentMethod.mobileMoney) this.phone = '';
+  }
+
+  setPhone(text: string): void {
+    this.phone = text;
+  }
+
+  async copyToken(token: string): Promise<void> {
+    try {
+      await this.lifetime.keep(this.device.clipboard.writeText(token));
+    } catch {
+      return;
+    }
+    runInAction(() => (this.snackMessage = 'Token copié.'));
+  }
+
+  /** Writes the event as a calendar file and hands it to the device's calendar or share sheet. */
+  async addToCalendar(): Promise<void> {
+    const event = this.event;
+    if (!event || !this.canAddToCalendar || this.isAddingToCalendar) return;
+    this.isAddingToCalendar = true;
+    try {
+      const { files } = this.device;
+      const directory = `${await this.lifetime.keep(files.documentsDirectory())}/calendrier`;
+      await this.lifetime.keep(files.ensureDirectory(directory));
+      const path = `${directory}/${calendarFileName(event)}`;
+      const text = eventCalendar(event, this.now());
+      await this.lifetime.keep(files.writeFileAtomic(path, new TextEncoder().encode(text)));
+      await this.lifetime.keep(this.device.openOrShare(path, 'text/calendar', event.titre));
+    } catch {
+      runInAction(() => (this.snackMessage = "Impossible d'ajouter l'événement au calendrier."));
+    }
+    runInAction(() => (this.isAddingToCalendar = false));
+  }
+
+  dismissSnack(): void {
+    this.snackMessage = null;
+  }
+
+  /** A registration the backend just gave (none: it has none): shown, and its ticket kept or not. */
+  private receive(event: EventSummary, registration: EventRegistration | null): void {
+    this.registration = registration;
+    this.keptTicket = null;
+    this.selectedPaymentMethod = resolvePaymentMethod(
+      event.moyensPaiementEnum,
+      registration?.moyenPaiement,
+      this.selectedPaymentMethod,
+    );
+    rememberTicket(this.tickets, event, registration);
+  }
+
+  private async registrationOrNone(
+    token: string,
+    eventId: number,
+  ): Promise<EventRegistration | null> {
+    try {
+      return await this.service.getRegistration(token, eventId);
+    } catch (error) {
+      if (isNotFound(error)) return null;
+      throw error;
+    }
+  }
+
+  private findKeptTicket(): Promise<KeptTicket | null> {
+    return this.tickets.find(this.eventId).catch(() => null);
+  }
+}

@@ -1,0 +1,167 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
+
+import { SessionController } from '@/controllers/session-controller';
+import type { EventSummary } from '@/models/event';
+import { routes } from '@/navigation/routes';
+import { Device } from '@/platform/device';
+import { useService } from '@/registry';
+import { AppButton } from '@/screens/shared/components';
+import { ScreenHeader } from '@/screens/shared/screen-header';
+import { useScreenState } from '@/screens/shared/screen-lifetime';
+import { EventService } from '@/services/event-service';
+import { TicketStore } from '@/services/ticket-store';
+
+import { BannerBox } from './banner-box';
+import { SUCCESS_BANNER } from './event-colors';
+import { EventCover } from './event-cover';
+import { EventDetailScreenState } from './event-detail-screen-state';
+import { EventDescriptionCard, EventInfoCard } from './event-info-card';
+import { RegistrationCard } from './registration-card';
+import { TicketCard } from './ticket-card';
+
+interface EventDetailScreenProps {
+  eventId: number;
+  /** The event the list handed along: shown while loading, and if the load fails. */
+  initialEvent: EventSummary | null;
+}
+
+export const EventDetailScreen = observer(function EventDetailScreen({
+  eventId,
+  initialEvent,
+}: EventDetailScreenProps) {
+  const sessions = useService(SessionController);
+  const service = useService(EventService);
+  const tickets = useService(TicketStore);
+  const device = useService(Device);
+  const theme = useTheme();
+  const state = useScreenState(
+    () => new EventDetailScreenState(eventId, initialEvent, sessions, service, tickets, device),
+  );
+
+  if (state.isLoading) {
+    return (
+      <View style={[styles.screen, styles.center, { backgroundColor: theme.colors.background }]}>
+        <ActivityIndicator color={theme.colors.primary} testID="event-loading" />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ScreenHeader title="Détail événement" fallback={routes.events} />
+      {state.event ? (
+        <EventBody state={state} event={state.event} />
+      ) : (
+        <ScrollView contentContainerStyle={[styles.content, styles.grow]}>
+          <View style={[styles.center, styles.missing]}>
+            <Text variant="bodyLarge" style={styles.centered} testID="event-error">
+              {state.errorMessage ?? 'Événement introuvable.'}
+            </Text>
+            <AppButton
+              icon="refresh"
+              onPress={() => void state.retry()}
+              style={styles.retry}
+              testID="event-retry"
+            >
+              Réessayer
+            </AppButton>
+          </View>
+          <Ticket state={state} />
+        </ScrollView>
+      )}
+      <Snackbar
+        visible={state.snackMessage !== null}
+        onDismiss={state.dismissSnack}
+        duration={4000}
+        testID="event-snackbar"
+      >
+        {state.snackMessage ?? ''}
+      </Snackbar>
+    </View>
+  );
+});
+
+const EventBody = observer(function EventBody({
+  state,
+  event,
+}: {
+  state: EventDetailScreenState;
+  event: EventSummary;
+}) {
+  const theme = useTheme();
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl refreshing={state.isReloading} onRefresh={() => void state.reload()} />
+      }
+      testID="event-detail"
+    >
+      <EventCover event={event} height={190} />
+      <EventInfoCard event={event} />
+      <EventDescriptionCard description={event.description} />
+      {state.errorMessage ? (
+        <BannerBox
+          text={state.errorMessage}
+          color={theme.colors.onErrorContainer}
+          background={theme.colors.errorContainer}
+          testID="event-error"
+        />
+      ) : null}
+      {state.successMessage ? (
+        <>
+          <BannerBox
+            text="Action terminée."
+            color={SUCCESS_BANNER.text}
+            background={SUCCESS_BANNER.background}
+            testID="event-success"
+          />
+          <Text variant="bodyMedium" testID="event-success-message">
+            {state.successMessage}
+          </Text>
+        </>
+      ) : null}
+      <RegistrationCard state={state} />
+      <Ticket state={state} />
+    </ScrollView>
+  );
+});
+
+/** The live ticket; without one, after a load that found no network, the one kept on the device. */
+const Ticket = observer(function Ticket({ state }: { state: EventDetailScreenState }) {
+  const live = state.registration;
+  // A cancelled registration's token admits nobody: it is not shown as a ticket.
+  const token = live && !live.isCancelled ? live.ticketToken : null;
+  if (state.event && live && token) {
+    return (
+      <TicketCard
+        titre={state.event.titre}
+        token={token}
+        billetGenereLe={live.billetGenereLe}
+        onCopy={() => void state.copyToken(token)}
+      />
+    );
+  }
+  const kept = state.keptTicket;
+  if (!kept) return null;
+  return (
+    <TicketCard
+      titre={state.event?.titre ?? kept.titre}
+      token={kept.token}
+      billetGenereLe={kept.billetGenereLe}
+      confirmedAt={kept.confirmedAt}
+      onCopy={() => void state.copyToken(kept.token)}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 14, paddingBottom: 40 },
+  grow: { flexGrow: 1 },
+  missing: { flexGrow: 1, gap: 16, paddingVertical: 24 },
+  centered: { textAlign: 'center' },
+  retry: { alignSelf: 'center', paddingHorizontal: 16 },
+});

@@ -1,0 +1,68 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppButton, AppTextInput } from '@/screens/shared/components';
+import { appFont } from '@/theme/fonts';
+
+import type { EventDetailScreenState } from './event-detail-screen-state';
+import { FilterChipButton } from './filter-bar';
+
+/** Choosing how to pay the registration, the payer's number for mobile money, and paying. */
+export const PaymentBlock = observer(function PaymentBlock({
+  state,
+}: {
+  state: EventDetailScreenState;
+}) {
+  const methods = state.availableMethods;
+  return (
+    <View style={styles.block} testID="event-payment">
+      <Text variant="titleSmall" style={styles.title}>
+        Moyen de paiement
+      </Text>
+      {methods.length === 0 ? (
+        <Text variant="bodyMedium">Aucun moyen de paiement disponible.</Text>
+      ) : (
+        <View style={styles.chips} role="radiogroup" aria-label="Moyen de paiement">
+          {methods.map((method) => (
+            <FilterChipButton
+              key={method.name}
+              label={method.label}
+              selected={state.chosenMethod === method}
+              disabled={state.isPaying}
+              onPress={() => state.selectPaymentMethod(method)}
+              testID={`event-method-${method.name}`}
+            />
+          ))}
+        </View>
+      )}
+      {state.showsPhoneField ? (
+        <AppTextInput
+          label="Numéro Mobile Money"
+          placeholder="+243..."
+          value={state.phone}
+          onChangeText={state.setPhone}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          testID="event-phone"
+        />
+      ) : null}
+      <AppButton
+        icon="credit-card-outline"
+        loading={state.isPaying}
+        disabled={!state.canPay}
+        onPress={() => void state.initiatePayment()}
+        testID="event-pay"
+      >
+        Lancer le paiement
+      </AppButton>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { gap: 12, marginTop: 4 },
+  title: appFont('Manrope', 700),
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

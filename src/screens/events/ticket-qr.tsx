@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+const ignore = () => undefined;
+
+/** The ticket's QR code, black on a white rounded box in both themes. */
+export function TicketQr({ token, testID }: { token: string; testID?: string }) {
+  return (
+    <View style={styles.box} role="img" aria-label="QR code du billet" testID={testID}>
+      {/* A token too long for a QR code leaves the box empty instead of failing the screen. */}
+      <QRCode
+        value={token}
+        size={220}
+        color="#000000"
+        backgroundColor="#FFFFFF"
+        quietZone={0}
+        onError={ignore}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'center', backgroundColor: '#FFFFFF', borderRadius: 16, padding: 14 },
+});
