@@ -6,6 +6,7 @@ import { fcmArea } from './routes/fcm.js';
 import { memberProfileArea } from './routes/member-profile.js';
 import { notificationsArea } from './routes/notifications.js';
 import { verifyMemberArea } from './routes/verify-member.js';
+import { votesArea } from './routes/votes.js';
 
 // Order matters: tables are created (and seeded) in this order, cleared in reverse.
 export const areas: readonly Area[] = [
@@ -16,4 +17,5 @@ export const areas: readonly Area[] = [
   verifyMemberArea,
   cotisationsArea,
   eventsArea,
+  votesArea,
 ];
