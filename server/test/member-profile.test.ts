@@ -3,11 +3,72 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { PHOTO_MAX_BYTES } from '../src/profile/photo.js';
+import { PROFILE_UPDATE_BODY_LIMIT_BYTES } from '../src/routes/member-profile.js';
 import { demoAccounts } from '../src/seed.js';
-import { hashPassword } from '../src/security.js';
+import { hashPassword, issueToken } from '../src/security.js';
 import { appHeaders, assertProblem, login, PASSWORD, startApp } from './helpers.js';
 
 const PROFILE = '/api/mobile/member-profile';
+const PHOTO = `${PROFILE}/photo`;
+
+// The first bytes of each accepted format, then filler: the backend reads only the signature.
+const PNG = Buffer.concat([
+  Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
+  Buffer.alloc(40),
+]);
+const JPEG = Buffer.concat([Buffer.from('ffd8ffe000104a464946000101', 'hex'), Buffer.alloc(40)]);
+const WEBP = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from('24000000', 'hex'),
+  Buffer.from('WEBPVP8 '),
+  Buffer.alloc(40),
+]);
+const b64 = (bytes: Buffer) => bytes.toString('base64');
+
+type Json = Record<string, unknown>;
+
+/** The update body the app builds from a profile answer: every key, the region by id. */
+function updatePayload(profile: Json, overrides: Json = {}): Json {
+  const region = profile.region as { id: number } | null;
+  return {
+    nom: profile.nom,
+    postnom: profile.postnom,
+    prenom: profile.prenom,
+    numeroCNOM: profile.numeroCNOM,
+    telephone: profile.telephone,
+    universite: profile.universite,
+    sexe: profile.sexe,
+    anneeDiplome: profile.anneeDiplome,
+    sousSpecialites: profile.sousSpecialites,
+    regionId: region?.id ?? 1,
+    photo: profile.photo,
+    photoContentType: profile.photoContentType,
+    ...overrides,
+  };
+}
+
+async function getProfile(app: FastifyInstance, token: string): Promise<Json> {
+  const res = await app.inject({ method: 'GET', url: PROFILE, headers: appHeaders(token) });
+  assert.equal(res.statusCode, 200, res.body);
+  return res.json() as Json;
+}
+
+function putProfile(app: FastifyInstance, token: string, payload: unknown) {
+  return app.inject({
+    method: 'PUT',
+    url: PROFILE,
+    headers: appHeaders(token),
+    payload: JSON.stringify(payload),
+  });
+}
+
+function regionIdOf(app: FastifyInstance, code: string): number {
+  const row = app.varno.db.prepare('SELECT id FROM regions WHERE code_region = ?').get(code) as {
+    id: number;
+  };
+  return row.id;
+}
 
 describe('GET /api/mobile/member-profile', () => {
   let app: FastifyInstance;
@@ -169,16 +230,512 @@ describe('DELETE /api/mobile/member-profile', () => {
   });
 
   it('never gives a deleted account id to a new account', async () => {
-    const token = await login(app, 'david.nsimba'); // the highest id
-    await app.inject({ method: 'DELETE', url: PROFILE, headers: appHeaders(token) });
+    // The highest id is a generated directory member, who cannot sign in: its token is made here.
+    const last = app.varno.db
+      .prepare('SELECT id, login FROM users ORDER BY id DESC LIMIT 1')
+      .get() as {
+      id: number;
+      login: string;
+    };
+    const token = issueToken(app.varno.tokenSecret, last, 3600);
+    const deleted = await app.inject({
+      method: 'DELETE',
+      url: PROFILE,
+      headers: appHeaders(token),
+    });
+    assert.equal(deleted.statusCode, 204, deleted.body);
     const { hash, salt } = await hashPassword(PASSWORD);
     app.varno.db
       .prepare(
         `INSERT INTO users (login, email, password_hash, password_salt, created_at)
-         VALUES ('david.nsimba', 'other@varno.example', ?, ?, '2026-01-01T00:00:00Z')`,
+         VALUES (?, 'other@varno.example', ?, ?, '2026-01-01T00:00:00Z')`,
       )
-      .run(hash, salt);
+      .run(last.login, hash, salt);
     const res = await app.inject({ method: 'GET', url: PROFILE, headers: appHeaders(token) });
     assertProblem(res, 401, 'error.http.401');
+  });
+});
+
+describe('PUT /api/mobile/member-profile', () => {
+  // The backend's year in these tests: 2026.
+  const NOW = Date.parse('2026-06-15T10:00:00.000Z');
+  let app: FastifyInstance;
+  let david: string;
+  let marie: string;
+  beforeEach(async () => {
+    app = await startApp({ clock: () => NOW });
+    david = await login(app, 'david.nsimba');
+    marie = await login(app, 'marie.kabeya');
+  });
+  afterEach(() => app.close());
+
+  it('saves every field and answers the profile as GET does', async () => {
+    const before_ = await getProfile(app, david);
+    const payload = {
+      nom: '  Nsimba Lutete ',
+      postnom: 'Makiese',
+      prenom: 'David Junior',
+      numeroCNOM: '19002/KC-B',
+      telephone: '+32 470 12 34 56',
+      universite: 'Université Protestante au Congo',
+      sexe: 'MASCULIN',
+      anneeDiplome: 2026,
+      sousSpecialites: ['Télémédecine', 'Cœlioscopie', 'Télémédecine', 'Texte libre ancien'],
+      regionId: regionIdOf(app, 'KC'),
+      photo: b64(PNG),
+      photoContentType: 'image/png',
+      // Not editable here: ignored.
+      id: 1,
+      statut: 'RADIE',
+      email: 'other@varno.example',
+      specialisation: 'Pédiatrie',
+    };
+    const res = await putProfile(app, david, payload);
+    assert.equal(res.statusCode, 200, res.body);
+    assert.match(String(res.headers['content-type']), /^application\/json/);
+    const saved = res.json() as Json;
+    assert.deepEqual(saved, {
+      ...before_,
+      nom: 'Nsimba Lutete',
+      prenom: 'David Junior',
+      numeroCNOM: '19002/KC-B',
+      telephone: '+32 470 12 34 56',
+      universite: 'Université Protestante au Congo',
+      sexe: 'MASCULIN',
+      anneeDiplome: 2026,
+      sousSpecialites: ['Télémédecine', 'Cœlioscopie', 'Texte libre ancien'],
+      region: { id: regionIdOf(app, 'KC'), nom: 'Kongo-Central', codeRegion: 'KC' },
+      photo: b64(PNG),
+      photoContentType: 'image/png',
+    });
+    assert.deepEqual(await getProfile(app, david), saved);
+  });
+
+  it('takes back unchanged what the app loaded, one-letter sex codes included', async () => {
+    const loaded = await getProfile(app, marie);
+    assert.equal(loaded.sexe, 'F');
+    const res = await putProfile(app, marie, updatePayload(loaded));
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual(res.json(), loaded);
+  });
+
+  it('keeps the stored value of a key the payload leaves out', async () => {
+    const loaded = await getProfile(app, marie);
+    const res = await putProfile(app, marie, { telephone: '+32 470 65 43 21' });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual(res.json(), { ...loaded, telephone: '+32 470 65 43 21' });
+  });
+
+  it('clears the photo with "" (whatever content type comes with it) and keeps it with null', async () => {
+    const withPhoto = (
+      await putProfile(app, marie, { photo: b64(JPEG), photoContentType: 'image/jpeg' })
+    ).json() as Json;
+    assert.equal(withPhoto.photo, b64(JPEG));
+
+    const kept = await putProfile(app, marie, updatePayload(withPhoto, { photo: null }));
+    assert.equal(kept.json().photo, b64(JPEG));
+    assert.equal(kept.json().photoContentType, 'image/jpeg');
+
+    // The app sends "" with the old content type when the member removed the photo.
+    const cleared = await putProfile(app, marie, updatePayload(withPhoto, { photo: '' }));
+    assert.equal(cleared.statusCode, 200, cleared.body);
+    assert.equal(cleared.json().photo, null);
+    assert.equal(cleared.json().photoContentType, null);
+    assert.equal((await getProfile(app, marie)).photo, null);
+  });
+
+  it('clears the graduation year with null and the sex with null', async () => {
+    const loaded = await getProfile(app, marie);
+    const res = await putProfile(
+      app,
+      marie,
+      updatePayload(loaded, { anneeDiplome: null, sexe: null }),
+    );
+    assert.equal(res.statusCode, 200, res.body);
+    assert.equal(res.json().anneeDiplome, null);
+    assert.equal(res.json().sexe, null);
+    assert.equal((await getProfile(app, marie)).anneeDiplome, null);
+  });
+
+  it('accepts PNG, JPEG and WebP photos, the content type in any case', async () => {
+    const cases: [Buffer, string, string][] = [
+      [PNG, 'image/png', 'image/png'],
+      [JPEG, 'image/jpeg', 'image/jpeg'],
+      [WEBP, 'image/webp', 'image/webp'],
+      [JPEG, 'IMAGE/JPEG', 'image/jpeg'],
+    ];
+    for (const [bytes, declared, stored] of cases) {
+      const res = await putProfile(app, david, { photo: b64(bytes), photoContentType: declared });
+      assert.equal(res.statusCode, 200, `${declared}: ${res.body}`);
+      assert.equal(res.json().photoContentType, stored);
+    }
+  });
+
+  const long = (n: number) => 'x'.repeat(n);
+  // [case, changes to marie's own payload, field, fieldErrors message]
+  const refusals: [string, Json, string, string][] = [
+    ['empty last name', { nom: '' }, 'nom', 'required'],
+    ['blank first name', { prenom: '   ' }, 'prenom', 'required'],
+    ['null last name', { nom: null }, 'nom', 'required'],
+    ['a number as last name', { nom: 12 }, 'nom', 'type'],
+    ['a last name of 101 characters', { nom: long(101) }, 'nom', 'size'],
+    ['a post-name of 101 characters', { postnom: long(101) }, 'postnom', 'size'],
+    ['null post-name', { postnom: null }, 'postnom', 'type'],
+    ['empty CNOM number', { numeroCNOM: ' ' }, 'numeroCNOM', 'required'],
+    ['a CNOM number of 51 characters', { numeroCNOM: long(51) }, 'numeroCNOM', 'size'],
+    ['empty phone', { telephone: '' }, 'telephone', 'required'],
+    ['a phone with letters', { telephone: '+243 81 ABC 5678' }, 'telephone', 'invalid'],
+    ['a phone of 5 digits', { telephone: '12 345' }, 'telephone', 'invalid'],
+    ['a phone of 21 digits', { telephone: '+123456789012345678901' }, 'telephone', 'invalid'],
+    ['a "+" inside the phone', { telephone: '243+812345678' }, 'telephone', 'invalid'],
+    ['a phone of 31 characters', { telephone: `+243 ${'1 '.repeat(12)}11` }, 'telephone', 'size'],
+    ['a university of 201 characters', { universite: long(201) }, 'universite', 'size'],
+    ['an unknown sex', { sexe: 'X' }, 'sexe', 'invalid'],
+    ['a sex in lower case', { sexe: 'masculin' }, 'sexe', 'invalid'],
+    ['a year before 1950', { anneeDiplome: 1949 }, 'anneeDiplome', 'range'],
+    ['next year', { anneeDiplome: 2027 }, 'anneeDiplome', 'range'],
+    ['a fractional year', { anneeDiplome: 2009.5 }, 'anneeDiplome', 'type'],
+    ['a year as text', { anneeDiplome: '2009' }, 'anneeDiplome', 'type'],
+    ['subspecialties as text', { sousSpecialites: 'Colposcopie' }, 'sousSpecialites', 'type'],
+    ['null subspecialties', { sousSpecialites: null }, 'sousSpecialites', 'type'],
+    [
+      'a number among subspecialties',
+      { sousSpecialites: ['Colposcopie', 3] },
+      'sousSpecialites',
+      'type',
+    ],
+    ['an empty subspecialty', { sousSpecialites: [''] }, 'sousSpecialites', 'required'],
+    [
+      '61 subspecialties',
+      { sousSpecialites: Array.from({ length: 61 }, (_, i) => `S${i}`) },
+      'sousSpecialites',
+      'size',
+    ],
+    [
+      'a subspecialty of 121 characters',
+      { sousSpecialites: [long(121)] },
+      'sousSpecialites',
+      'size',
+    ],
+    ['an unknown region', { regionId: 9999 }, 'regionId', 'unknown'],
+    ['null region', { regionId: null }, 'regionId', 'required'],
+    ['a region id as text', { regionId: '1' }, 'regionId', 'type'],
+    ['a region id of 0', { regionId: 0 }, 'regionId', 'type'],
+    ['a photo that is not text', { photo: 12, photoContentType: 'image/png' }, 'photo', 'type'],
+    [
+      'a photo without content type',
+      { photo: b64(PNG), photoContentType: null },
+      'photoContentType',
+      'required',
+    ],
+    [
+      'a GIF',
+      { photo: b64(Buffer.from('GIF89a0000')), photoContentType: 'image/gif' },
+      'photoContentType',
+      'unsupported',
+    ],
+    [
+      'a content type that is not text',
+      { photo: b64(PNG), photoContentType: 5 },
+      'photoContentType',
+      'type',
+    ],
+    [
+      'a photo that is not Base64',
+      { photo: 'not base64!', photoContentType: 'image/png' },
+      'photo',
+      'invalid',
+    ],
+    [
+      'a photo with a data-URL header',
+      { photo: `data:image/png;base64,${b64(PNG)}`, photoContentType: 'image/png' },
+      'photo',
+      'invalid',
+    ],
+    [
+      'a photo without its padding',
+      { photo: b64(PNG.subarray(0, 50)).replace(/=+$/, ''), photoContentType: 'image/png' },
+      'photo',
+      'invalid',
+    ],
+    [
+      'JPEG bytes declared PNG',
+      { photo: b64(JPEG), photoContentType: 'image/png' },
+      'photo',
+      'mismatch',
+    ],
+    [
+      'PNG bytes declared JPEG',
+      { photo: b64(PNG), photoContentType: 'image/jpeg' },
+      'photo',
+      'mismatch',
+    ],
+    [
+      'a HEIC file declared PNG',
+      { photo: b64(Buffer.from('000000186674797068656963', 'hex')), photoContentType: 'image/png' },
+      'photo',
+      'mismatch',
+    ],
+  ];
+  it('refuses each invalid field with 400 and its field error, changing nothing', async () => {
+    const loaded = await getProfile(app, marie);
+    for (const [name, changes, field, message] of refusals) {
+      const res = await putProfile(app, marie, updatePayload(loaded, changes));
+      const body = assertProblem(res, 400, 'error.validation', PROFILE);
+      assert.deepEqual(body.fieldErrors, [{ field, message }], name);
+    }
+    assert.deepEqual(await getProfile(app, marie), loaded);
+  });
+
+  it('refuses a body that is not an object', async () => {
+    for (const body of [[], 'text', 12, null]) {
+      assertProblem(await putProfile(app, marie, body), 400, 'error.validation');
+    }
+  });
+
+  it("refuses another member's phone, in any spelling, with error.telephoneexists", async () => {
+    const loaded = await getProfile(app, marie);
+    for (const telephone of ['+243823456789', '+243 823 456 789', '+243 (823) 456-789']) {
+      const res = await putProfile(app, marie, updatePayload(loaded, { telephone }));
+      const body = assertProblem(res, 400, 'error.telephoneexists', PROFILE);
+      assert.deepEqual(body.fieldErrors, [{ field: 'telephone', message: 'exists' }]);
+    }
+    // Its own number, spelt differently, is no clash.
+    const own = await putProfile(
+      app,
+      marie,
+      updatePayload(loaded, { telephone: '+243 812 345 678' }),
+    );
+    assert.equal(own.statusCode, 200, own.body);
+  });
+
+  it('takes a 5 MB photo and refuses one byte more with 413, keeping the old photo', async () => {
+    const largest = Buffer.alloc(PHOTO_MAX_BYTES);
+    PNG.copy(largest);
+    const ok = await putProfile(app, david, { photo: b64(largest), photoContentType: 'image/png' });
+    assert.equal(ok.statusCode, 200, ok.body.slice(0, 500));
+    assert.equal((ok.json().photo as string).length, b64(largest).length);
+
+    const tooLarge = Buffer.alloc(PHOTO_MAX_BYTES + 1);
+    PNG.copy(tooLarge);
+    const res = await putProfile(app, david, {
+      photo: b64(tooLarge),
+      photoContentType: 'image/png',
+    });
+    const body = assertProblem(res, 413, 'error.http.413', PROFILE);
+    assert.deepEqual(body.fieldErrors, [{ field: 'photo', message: 'size' }]);
+    assert.equal((await getProfile(app, david)).photo, b64(largest));
+  });
+
+  it('refuses a body over its own limit with 413', async () => {
+    const res = await putProfile(app, marie, { nom: long(PROFILE_UPDATE_BODY_LIMIT_BYTES) });
+    assertProblem(res, 413, 'error.http.413');
+    assert.equal((await getProfile(app, marie)).nom, 'Kabeya Mbuyi');
+  });
+
+  it('keeps the 16 KB limit on every other route, the other profile routes included', async () => {
+    const padding = long(20 * 1024);
+    const routes: [string, string][] = [
+      ['DELETE', PROFILE],
+      ['DELETE', PHOTO],
+      ['POST', '/api/mobile/member/fcm-token'],
+      ['POST', '/api/mobile/votes/elections/1/voter'],
+      ['POST', '/api/events/2/registrations'],
+      ['POST', '/api/authenticate'],
+    ];
+    for (const [method, url] of routes) {
+      const res = await app.inject({
+        method: method as 'DELETE' | 'POST',
+        url,
+        headers: appHeaders(marie),
+        payload: JSON.stringify({ padding }),
+      });
+      assertProblem(res, 413, 'error.http.413');
+    }
+    // The refused deletion deleted nothing.
+    assert.equal((await getProfile(app, marie)).prenom, 'Marie Claire');
+  });
+
+  it('answers 404 for an account without a member profile', async () => {
+    const { hash, salt } = await hashPassword(PASSWORD);
+    app.varno.db
+      .prepare(
+        `INSERT INTO users (login, email, password_hash, password_salt, created_at)
+         VALUES ('new.doctor', 'new.doctor@varno.example', ?, ?, '2026-01-01T00:00:00Z')`,
+      )
+      .run(hash, salt);
+    const token = await login(app, 'new.doctor');
+    assertProblem(await putProfile(app, token, { nom: 'Nouveau' }), 404, 'error.http.404');
+  });
+});
+
+describe('DELETE /api/mobile/member-profile/photo', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await startApp();
+  });
+  afterEach(() => app.close());
+
+  it('removes the photo and its content type (204, again 204) and no other member’s', async () => {
+    const marie = await login(app, 'marie.kabeya');
+    const grace = await login(app, 'grace.mwamba');
+    for (const token of [marie, grace]) {
+      const res = await putProfile(app, token, { photo: b64(PNG), photoContentType: 'image/png' });
+      assert.equal(res.statusCode, 200, res.body);
+    }
+    for (let i = 0; i < 2; i++) {
+      const res = await app.inject({ method: 'DELETE', url: PHOTO, headers: appHeaders(marie) });
+      assert.equal(res.statusCode, 204, res.body);
+      assert.equal(res.body, '');
+    }
+    const p = await getProfile(app, marie);
+    assert.equal(p.photo, null);
+    assert.equal(p.photoContentType, null);
+    assert.equal(p.prenom, 'Marie Claire');
+    assert.equal((await getProfile(app, grace)).photo, b64(PNG));
+  });
+
+  it('answers 401 without a token', async () => {
+    const res = await app.inject({ method: 'DELETE', url: PHOTO, headers: appHeaders() });
+    assertProblem(res, 401, 'error.http.401');
+  });
+});
+
+describe('account deletion', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await startApp();
+  });
+  afterEach(() => app.close());
+
+  const memberIdOf = (login_: string) =>
+    (
+      app.varno.db
+        .prepare('SELECT m.id FROM members m JOIN users u ON u.id = m.user_id WHERE u.login = ?')
+        .get(login_) as { id: number }
+    ).id;
+  const count = (sql: string, ...params: unknown[]) =>
+    (app.varno.db.prepare(sql).get(...params) as { n: number }).n;
+  const memberTables = [
+    'event_registrations',
+    'election_voters',
+    'notifications',
+    'fcm_tokens',
+    'cotisations',
+  ];
+
+  async function deleteAccount(token: string) {
+    const res = await app.inject({ method: 'DELETE', url: PROFILE, headers: appHeaders(token) });
+    assert.equal(res.statusCode, 204, res.body);
+  }
+
+  it('refuses every token issued before it with 401, on every area', async () => {
+    const phone = await login(app, 'marie.kabeya');
+    const tablet = await login(app, 'marie.kabeya');
+    await deleteAccount(phone);
+    const requests: [string, string, unknown?][] = [
+      ['GET', PROFILE],
+      ['PUT', PROFILE, { nom: 'Kabeya' }],
+      ['DELETE', PHOTO],
+      ['DELETE', PROFILE],
+      ['POST', '/api/mobile/member/fcm-token', { token: 'device' }],
+      ['GET', '/api/mobile/notifications'],
+      ['GET', '/api/mobile/notifications/unread-count'],
+      ['POST', '/api/mobile/notifications/1/mark-read', {}],
+      ['GET', '/api/mobile/cotisations/history'],
+      ['GET', '/api/mobile/cotisations/current-pricing'],
+      ['POST', '/api/mobile/cotisations/checkout-link', { periodicite: 'ANNUELLE' }],
+      ['GET', '/api/mobile/cotisations/1/receipt'],
+      ['GET', '/api/events'],
+      ['GET', '/api/events/1/registration'],
+      ['POST', '/api/events/2/registrations', {}],
+      ['POST', '/api/events/5/payments/initiate', { moyenPaiement: 'CASH' }],
+      ['GET', '/api/mobile/votes/elections/active'],
+      ['POST', '/api/mobile/votes/elections/1/voter', { candidatId: 1 }],
+      ['GET', '/api/mobile/votes/elections/4/resultats'],
+      ['GET', '/api/mobile/members/directory'],
+      ['GET', '/api/mobile/members/1/public'],
+    ];
+    for (const token of [phone, tablet]) {
+      for (const [method, url, payload] of requests) {
+        const res = await app.inject({
+          method: method as 'GET' | 'PUT' | 'POST' | 'DELETE',
+          url,
+          headers: appHeaders(token),
+          ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
+        });
+        assertProblem(res, 401, 'error.http.401', url);
+      }
+    }
+  });
+
+  it("removes the member's rows everywhere, keeps their ballots and gives their places back", async () => {
+    const grace = await login(app, 'grace.mwamba');
+    const marie = await login(app, 'marie.kabeya');
+    await app.inject({
+      method: 'POST',
+      url: '/api/mobile/member/fcm-token',
+      headers: appHeaders(marie),
+      payload: { token: 'device-token-marie' },
+    });
+    const id = memberIdOf('marie.kabeya');
+    for (const table of memberTables) {
+      assert.ok(count(`SELECT COUNT(*) AS n FROM ${table} WHERE member_id = ?`, id) > 0, table);
+    }
+    const ballots = count('SELECT COUNT(*) AS n FROM election_ballots');
+    const places = async (eventId: number) =>
+      (
+        await app.inject({
+          method: 'GET',
+          url: `/api/events/${eventId}`,
+          headers: appHeaders(grace),
+        })
+      ).json().placesRestantes as number | null;
+    const totalVotants = async (electionId: number) =>
+      (
+        await app.inject({
+          method: 'GET',
+          url: `/api/mobile/votes/elections/${electionId}`,
+          headers: appHeaders(grace),
+        })
+      ).json().totalVotants as number;
+    const votesBefore = await totalVotants(4);
+
+    await deleteAccount(marie);
+
+    for (const table of memberTables) {
+      assert.equal(count(`SELECT COUNT(*) AS n FROM ${table} WHERE member_id = ?`, id), 0, table);
+    }
+    assert.equal(count('SELECT COUNT(*) AS n FROM members WHERE id = ?', id), 0);
+    assert.equal(count('SELECT COUNT(*) AS n FROM election_ballots'), ballots);
+    assert.equal(await totalVotants(4), votesBefore);
+    // Event 1 (paid ticket) and 5 (to pay) had 357 and 12 places left; 8 has no limit.
+    assert.deepEqual([await places(1), await places(5), await places(8)], [358, 13, null]);
+  });
+
+  it('leaves another member as they were', async () => {
+    const grace = await login(app, 'grace.mwamba');
+    const marie = await login(app, 'marie.kabeya');
+    const snapshot = async () => {
+      const answers: unknown[] = [];
+      for (const url of [
+        PROFILE,
+        '/api/mobile/notifications',
+        '/api/mobile/cotisations/history',
+        '/api/mobile/votes/elections/active',
+      ]) {
+        const res = await app.inject({ method: 'GET', url, headers: appHeaders(grace) });
+        assert.equal(res.statusCode, 200, res.body);
+        answers.push(res.json());
+      }
+      const id = memberIdOf('grace.mwamba');
+      for (const table of memberTables) {
+        answers.push(count(`SELECT COUNT(*) AS n FROM ${table} WHERE member_id = ?`, id));
+      }
+      return answers;
+    };
+    const before_ = await snapshot();
+    await deleteAccount(marie);
+    assert.deepEqual(await snapshot(), before_);
   });
 });

@@ -1,6 +1,21 @@
 import type { Area, MemberRow } from '../context.js';
-import type { Db } from '../db.js';
+import { writeTransaction, type Db } from '../db.js';
 import { currentAuth, currentMember } from '../guard.js';
+import { notFound, ProblemError } from '../problem.js';
+import {
+  PHONE_KEY_SQL,
+  phoneKey,
+  readUpdatePayload,
+  type ProfileChanges,
+} from '../profile/payload.js';
+
+const PROFILE = '/api/mobile/member-profile';
+
+/**
+ * Body limit of the profile update, the one route that takes a photo: its Base64 text
+ * (4/3 of the 5 MB photo limit, about 6.7 MB) plus the other fields, which need a few KB.
+ */
+export const PROFILE_UPDATE_BODY_LIMIT_BYTES = 7.5 * 1024 * 1024;
 
 interface RegionRow {
   id: number;
@@ -64,20 +79,132 @@ export function memberProfileJson(db: Db, member: MemberRow, email: string): Mem
   };
 }
 
+function telephoneExists(): ProblemError {
+  return new ProblemError(
+    400,
+    'Bad Request',
+    'Ce numéro de téléphone est déjà utilisé.',
+    'error.telephoneexists',
+    [{ field: 'telephone', message: 'exists' }],
+  );
+}
+
+function badRegion(): ProblemError {
+  return new ProblemError(400, 'Bad Request', 'Unknown region', 'error.validation', [
+    { field: 'regionId', message: 'unknown' },
+  ]);
+}
+
+/** Statements of the profile routes; `update` and `deleteAccount` run in a write transaction. */
+function profileStore(db: Db) {
+  const byId = db.prepare('SELECT * FROM members WHERE id = ?');
+  const regionExists = db.prepare('SELECT 1 FROM regions WHERE id = ?');
+  const phoneTaken = db.prepare(
+    `SELECT 1 FROM members WHERE id <> ? AND ${PHONE_KEY_SQL} = ? LIMIT 1`,
+  );
+  const write = db.prepare(
+    `UPDATE members SET nom = ?, postnom = ?, prenom = ?, numero_cnom = ?, telephone = ?,
+       universite = ?, sexe = ?, annee_diplome = ?, sous_specialites = ?, region_id = ?,
+       photo = ?, photo_content_type = ?
+     WHERE id = ?`,
+  );
+  const clearPhoto = db.prepare(
+    'UPDATE members SET photo = NULL, photo_content_type = NULL WHERE id = ?',
+  );
+  // A registration holds a place of its event; the account's go with it, so their places
+  // come back (not for cancelled registrations, nor for events that are over or cancelled).
+  const releasePlaces = db.prepare(
+    `UPDATE events SET places_restantes = places_restantes + 1
+     WHERE places_restantes IS NOT NULL AND places_restantes < capacite
+       AND statut NOT IN ('TERMINE', 'ANNULE')
+       AND id IN (SELECT r.event_id FROM event_registrations r
+                  JOIN members m ON m.id = r.member_id
+                  WHERE m.user_id = ? AND r.statut_inscription <> 'ANNULEE'
+                    AND r.statut_paiement <> 'ANNULE')`,
+  );
+  // The profile and everything hanging off it go by cascade: registrations, voter rows (the
+  // ballots stay, they name nobody), notifications, push tokens, dues payments.
+  const deleteUser = db.prepare('DELETE FROM users WHERE id = ?');
+
+  return {
+    update(memberId: number, changes: ProfileChanges): MemberRow {
+      const row = byId.get(memberId) as MemberRow | undefined;
+      if (!row) throw notFound('No member profile for this account');
+      if (changes.regionId !== undefined && regionExists.get(changes.regionId) === undefined) {
+        throw badRegion();
+      }
+      const telephone = changes.telephone ?? row.telephone;
+      // Checked only when the number changes, so an earlier duplicate blocks no other edit.
+      const key = phoneKey(telephone);
+      if (key !== phoneKey(row.telephone) && phoneTaken.get(memberId, key) !== undefined) {
+        throw telephoneExists();
+      }
+      const photo =
+        changes.photo === undefined
+          ? { base64: row.photo, contentType: row.photo_content_type }
+          : (changes.photo ?? { base64: null, contentType: null });
+      write.run(
+        changes.nom ?? row.nom,
+        changes.postnom ?? row.postnom,
+        changes.prenom ?? row.prenom,
+        changes.numeroCnom ?? row.numero_cnom,
+        telephone,
+        changes.universite ?? row.universite,
+        changes.sexe === undefined ? row.sexe : changes.sexe,
+        changes.anneeDiplome === undefined ? row.annee_diplome : changes.anneeDiplome,
+        changes.sousSpecialites === undefined
+          ? row.sous_specialites
+          : JSON.stringify(changes.sousSpecialites),
+        changes.regionId ?? row.region_id,
+        photo.base64,
+        photo.contentType,
+        memberId,
+      );
+      return byId.get(memberId) as MemberRow;
+    },
+
+    clearPhoto(memberId: number): void {
+      clearPhoto.run(memberId);
+    },
+
+    deleteAccount(userId: number): void {
+      releasePlaces.run(userId);
+      deleteUser.run(userId);
+    },
+  };
+}
+
 export const memberProfileArea: Area = {
   name: 'member-profile',
   protectedPrefixes: ['/api/mobile/'],
   routes(app, ctx) {
-    app.get('/api/mobile/member-profile', async (request) => {
+    const store = profileStore(ctx.db);
+
+    app.get(PROFILE, async (request) => {
       const auth = currentAuth(request);
       return memberProfileJson(ctx.db, currentMember(request), auth.email);
     });
 
-    // Deleting the account: the user row goes, and with it (by cascade) the
-    // member profile and everything hanging off it.
-    app.delete('/api/mobile/member-profile', async (request, reply) => {
+    // The app sends every key; one that is absent keeps its stored value.
+    app.put(PROFILE, { bodyLimit: PROFILE_UPDATE_BODY_LIMIT_BYTES }, async (request) => {
+      const auth = currentAuth(request);
+      const member = currentMember(request);
+      const changes = readUpdatePayload(request.body, new Date(ctx.clock()).getUTCFullYear());
+      const row = writeTransaction(ctx.db, () => store.update(member.id, changes));
+      return memberProfileJson(ctx.db, row, auth.email);
+    });
+
+    app.delete(`${PROFILE}/photo`, async (request, reply) => {
+      const member = currentMember(request);
+      store.clearPhoto(member.id);
+      return reply.code(204).send();
+    });
+
+    // Every token names the user by id and login; with the row gone (and ids never reused)
+    // the guard refuses all of them.
+    app.delete(PROFILE, async (request, reply) => {
       const { userId } = currentAuth(request);
-      ctx.db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+      writeTransaction(ctx.db, () => store.deleteAccount(userId));
       return reply.code(204).send();
     });
   },
