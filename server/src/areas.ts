@@ -1,6 +1,7 @@
 import type { Area } from './context.js';
 import { authArea } from './routes/auth.js';
 import { cotisationsArea } from './routes/cotisations.js';
+import { directoryArea } from './routes/directory.js';
 import { eventsArea } from './routes/events.js';
 import { fcmArea } from './routes/fcm.js';
 import { memberProfileArea } from './routes/member-profile.js';
@@ -12,6 +13,7 @@ import { votesArea } from './routes/votes.js';
 export const areas: readonly Area[] = [
   authArea,
   memberProfileArea,
+  directoryArea,
   fcmArea,
   notificationsArea,
   verifyMemberArea,

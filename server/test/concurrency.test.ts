@@ -11,6 +11,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../src/app.js';
 import { monthsOf, type Periodicite } from '../src/cotisations/dues.js';
+import { DIRECTORY_SIZE } from '../src/directory/generate.js';
+import { demoAccounts } from '../src/seed.js';
 import { YEAR } from './cotisations-fixtures.js';
 import { PASSWORD, SECRET } from './helpers.js';
 
@@ -100,7 +102,7 @@ describe('two servers on one data folder', () => {
         (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
       assert.deepEqual(
         { users: count('users'), regions: count('regions'), meta: count('meta') },
-        { users: 7, regions: 10, meta: 1 },
+        { users: demoAccounts.length + DIRECTORY_SIZE, regions: 10, meta: 1 },
       );
     } finally {
       db.close();

@@ -1,0 +1,68 @@
+import { badRequest, type ProblemError } from '../problem.js';
+import { containsPattern, foldText } from './text.js';
+
+/** The app asks for 25; larger pages are refused, not cut short (a short page means "last"). */
+export const DEFAULT_PAGE_SIZE = 25;
+export const MAX_PAGE_SIZE = 100;
+/** Longest search text and filter value, in characters. */
+export const MAX_TEXT_LENGTH = 100;
+
+export interface DirectoryQuery {
+  page: number;
+  size: number;
+  /** One LIKE pattern per word of the folded search text; every word must be found. */
+  patterns: string[];
+  region: string | null;
+  specialization: string | null;
+}
+
+type QueryValue = string | string[] | undefined;
+
+function invalid(field: string, detail: string): ProblemError {
+  return badRequest(detail, [{ field, message: 'invalid' }]);
+}
+
+/** The one value of a parameter; a parameter given twice is refused rather than guessed at. */
+function single(query: Record<string, QueryValue>, field: string): string | undefined {
+  const value = query[field];
+  if (Array.isArray(value)) throw invalid(field, `Parameter '${field}' must be given once`);
+  return value;
+}
+
+function whole(
+  query: Record<string, QueryValue>,
+  field: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const text = single(query, field);
+  if (text === undefined) return fallback;
+  const n = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
+  if (!(n >= min && n <= max)) {
+    throw invalid(field, `Parameter '${field}' must be a whole number from ${min} to ${max}`);
+  }
+  return n;
+}
+
+/** A trimmed text, or null when absent or blank. */
+function text(query: Record<string, QueryValue>, field: string): string | null {
+  const value = single(query, field)?.trim() ?? '';
+  if (value.length > MAX_TEXT_LENGTH) {
+    throw invalid(field, `Parameter '${field}' is longer than ${MAX_TEXT_LENGTH} characters`);
+  }
+  return value.length > 0 ? value : null;
+}
+
+/** Reads the directory's query string (already decoded, `+` as a space); bad values are 400. */
+export function readDirectoryQuery(query: Record<string, QueryValue>): DirectoryQuery {
+  const search = text(query, 'search');
+  return {
+    page: whole(query, 'page', 0, 0, 999_999_999),
+    size: whole(query, 'size', DEFAULT_PAGE_SIZE, 1, MAX_PAGE_SIZE),
+    patterns:
+      search === null ? [] : foldText(search).split(/\s+/u).filter(Boolean).map(containsPattern),
+    region: text(query, 'region'),
+    specialization: text(query, 'specialization'),
+  };
+}
