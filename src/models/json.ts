@@ -100,6 +100,19 @@ export function readReal(json: JsonObject, key: string, fallback: number): numbe
   return readNumberOrNull(json, key) ?? fallback;
 }
 
+/** A required number (any JSON number), truncated toward zero. */
+export function readRequiredTruncatedInt(json: JsonObject, key: string): number {
+  const value = readNumberOrNull(json, key);
+  if (value === null) fail(key, 'a number', json[key]);
+  return Math.trunc(value);
+}
+
+/** Any JSON number truncated toward zero, or none when absent or null. */
+export function readOptionalTruncatedInt(json: JsonObject, key: string): number | null {
+  const value = readNumberOrNull(json, key);
+  return value === null ? null : Math.trunc(value);
+}
+
 export function readBoolOr(json: JsonObject, key: string, fallback: boolean): boolean {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
@@ -197,4 +210,47 @@ export function dateValue(value: unknown): DateValue | null {
     return new DateValue(new Date(y, m - 1, d), false);
   }
   return new DateValue(date, ZONED.test(text));
+}
+
+// Strict readers of dates and nested lists.
+
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * A required ISO 8601 date-time. With "Z" or an offset it is that instant; without a zone it is
+ * the device's local time (a date alone is local midnight, not the UTC midnight JavaScript reads).
+ */
+export function readDateTime(json: JsonObject, key: string): Date {
+  const text = readText(json, key).trim();
+  const date = parseIsoDateTime(text);
+  if (!date) throw new TypeError(`"${key}": expected an ISO 8601 date-time, got "${text}"`);
+  if (!DATE_ONLY.test(text)) return date;
+  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
+  return new Date(y, m - 1, d);
+}
+
+/** Every element of an array read as a record, in order; absent or null gives []. */
+export function readObjectList<T>(
+  json: JsonObject,
+  key: string,
+  read: (item: JsonObject) => T,
+): T[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) fail(key, 'an array', value);
+  return value.map((item: unknown, index) => read(asJsonObject(item, `${key}[${index}]`)));
+}
+
+/**
+ * The object elements of an array read as records, in order, for lists read leniently: anything
+ * but an array gives [], and elements that are not objects are skipped. A bad object still fails.
+ */
+export function readObjectsLeniently<T>(
+  json: JsonObject,
+  key: string,
+  read: (item: JsonObject) => T,
+): T[] {
+  const value = json[key];
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonObject).map((item) => read(item));
 }

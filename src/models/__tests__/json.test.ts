@@ -3,12 +3,17 @@ import {
   type JsonObject,
   parseIsoDateTime,
   readBoolOr,
+  readDateTime,
   readInt,
   readNumberOrNull,
+  readObjectList,
+  readObjectsLeniently,
   readOptionalInt,
   readOptionalObject,
   readOptionalText,
+  readOptionalTruncatedInt,
   readReal,
+  readRequiredTruncatedInt,
   readText,
   readTextList,
   readTextOr,
@@ -67,7 +72,24 @@ const READERS: [string, (json: JsonObject) => unknown, Partial<Record<Kind, unkn
     (json) => readReal(json, 'k', 9),
     { absent: 9, null: 9, zero: 0, 'negative fraction': -2.5 },
   ],
+  [
+    'readRequiredTruncatedInt',
+    (json) => readRequiredTruncatedInt(json, 'k'),
+    { zero: 0, 'negative fraction': -2 },
+  ],
+  [
+    'readOptionalTruncatedInt',
+    (json) => readOptionalTruncatedInt(json, 'k'),
+    { absent: null, null: null, zero: 0, 'negative fraction': -2 },
+  ],
   ['readBoolOr', (json) => readBoolOr(json, 'k', true), { absent: true, null: true, false: false }],
+  // An array whose elements are not all objects fails; see below for arrays of objects.
+  ['readObjectList', (json) => readObjectList(json, 'k', (o) => o), { absent: [], null: [] }],
+  [
+    'readObjectsLeniently',
+    (json) => readObjectsLeniently(json, 'k', (o) => o),
+    Object.fromEntries(Object.keys(VALUES).map((kind) => [kind, []])),
+  ],
   ['asJsonObject', (json) => asJsonObject(json.k), { object: { nested: 1 } }],
 ];
 
@@ -116,5 +138,45 @@ describe('parseIsoDateTime', () => {
     '2026-03-01T25:00:00Z',
   ])('gives no date for %p', (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
+  });
+});
+
+describe('readDateTime', () => {
+  it.each([
+    ['an instant in UTC', '2027-03-15T18:00:00Z', Date.UTC(2027, 2, 15, 18)],
+    ['an instant with an offset', '2027-03-15T19:30:00+01:00', Date.UTC(2027, 2, 15, 18, 30)],
+    ['local time without a zone', '2027-03-15T18:00:00', new Date(2027, 2, 15, 18).getTime()],
+    ['fractions of a second', '2027-03-15T18:00:00.250Z', Date.UTC(2027, 2, 15, 18, 0, 0, 250)],
+    ['a date alone as local midnight', '2027-03-15', new Date(2027, 2, 15).getTime()],
+  ])('reads %s', (_name, text, time) => {
+    expect(readDateTime({ k: text }, 'k').getTime()).toBe(time);
+  });
+
+  it.each([
+    ['absent', {}],
+    ['null', { k: null }],
+    ['a number', { k: 1773597600000 }],
+    ['an unparsable text', { k: 'demain' }],
+    ['a French date', { k: '15/03/2027 18:00' }],
+    ['an impossible time', { k: '2027-03-15T25:00:00Z' }],
+  ])('fails on %s', (_name, json) => {
+    expect(() => readDateTime(json, 'k')).toThrow(TypeError);
+  });
+});
+
+describe('lists of records', () => {
+  const read = (o: JsonObject) => readInt(o, 'id');
+
+  it('reads every element in order, and fails as a whole on one that is not an object', () => {
+    expect(readObjectList({ k: [{ id: 2 }, { id: 1 }] }, 'k', read)).toEqual([2, 1]);
+    expect(() => readObjectList({ k: [{ id: 2 }, 'x'] }, 'k', read)).toThrow(TypeError);
+    expect(() => readObjectList({ k: [{ id: 'x' }] }, 'k', read)).toThrow(TypeError);
+  });
+
+  it('leniently skips what is not an object, but not a bad object', () => {
+    expect(
+      readObjectsLeniently({ k: [{ id: 2 }, 3, null, 'x', [], { id: 1 }] }, 'k', read),
+    ).toEqual([2, 1]);
+    expect(() => readObjectsLeniently({ k: [{ id: 'x' }] }, 'k', read)).toThrow(TypeError);
   });
 });

@@ -1,1 +1,5 @@
-export { NotFoundView as default } from '@/screens/shared/not-found-view';
+import { VoteListScreen } from '@/screens/vote/vote-list-screen';
+
+export default function VoteListRoute() {
+  return <VoteListScreen />;
+}

@@ -1,0 +1,65 @@
+import { darkTheme, lightTheme } from '@/theme/app-theme';
+import { blend } from '@/theme/colors';
+
+import {
+  barTrack,
+  NOTICE_PALETTES,
+  OTHER_RANK,
+  statusPalette,
+  trophyColor,
+  votedGreen,
+  WINNER_RANK,
+} from '../vote-colors';
+
+// WCAG contrast of two opaque colours.
+function luminance(color: string): number {
+  const channels = /rgb\((\d+), (\d+), (\d+)\)/.exec(blend(color, color, 0))!.slice(1);
+  const [r, g, b] = channels.map((c) => {
+    const v = Number(c) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const themes = [
+  ['light', lightTheme],
+  ['dark', darkTheme],
+] as const;
+
+describe('ballot colours', () => {
+  it.each([
+    ...['OUVERTE', 'FERMEE', 'RESULTATS_PUBLIES', 'BROUILLON', ''].map(
+      (statut) => [`the ${statut || 'empty'} badge`, statusPalette(statut)] as const,
+    ),
+    ...Object.entries(NOTICE_PALETTES).map(
+      ([name, palette]) => [`the ${name} notice`, palette] as const,
+    ),
+    ['the winner rank', WINNER_RANK] as const,
+    ['another rank', OTHER_RANK] as const,
+  ])('%s reads at 4.5:1 or more in both themes', (_name, { text, background }) => {
+    expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps the fixed backgrounds, and the grey that reads well', () => {
+    expect(statusPalette('OUVERTE').background).toBe('#C8E6C9');
+    expect(statusPalette('FERMEE').background).toBe('#FFE0B2');
+    expect(statusPalette('RESULTATS_PUBLIES').background).toBe('#BBDEFB');
+    expect(statusPalette('SUSPENDUE')).toEqual({ background: '#EEEEEE', text: '#616161' });
+    expect(WINNER_RANK.background).toBe('#FFECB3');
+  });
+
+  it.each(themes)('reads on the card surface in the %s theme', (_name, theme) => {
+    const surface = theme.colors.surface;
+    expect(contrast(votedGreen(theme.dark), surface)).toBeGreaterThanOrEqual(4.5);
+    // An icon: 3:1 for graphics.
+    expect(contrast(trophyColor(theme.dark), surface)).toBeGreaterThanOrEqual(3);
+    // The filled part of a bar stands out from its track.
+    const track = barTrack(theme.dark, theme.colors.surfaceContainerHighest);
+    expect(contrast(theme.colors.primary, track)).toBeGreaterThanOrEqual(3);
+  });
+});

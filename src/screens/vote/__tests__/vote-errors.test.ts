@@ -1,0 +1,71 @@
+import { voteErrorMessage } from '../vote-errors';
+
+const WINDOW = 'Le vote est indisponible pour le moment (en dehors de la fenêtre autorisée).';
+const ALREADY = 'Vous avez déjà voté pour cette élection.';
+const INACTIVE = 'Seuls les membres actifs peuvent voter.';
+const NOT_OPEN = "Cette élection n'est pas ouverte au vote.";
+const NO_ADHESION = 'Votre adhésion active est requise pour voter.';
+
+const body = (value: unknown) => JSON.stringify(value);
+
+type Case = [name: string, statusCode: number, body: string, message: string];
+
+describe('voteErrorMessage', () => {
+  it.each<Case>([
+    // Every key, as the top-level message and as properties.message.
+    ...(
+      [
+        ['voteoutsidewindow', WINDOW],
+        ['alreadyvoted', ALREADY],
+        ['membernotactive', INACTIVE],
+        ['electionnotopen', NOT_OPEN],
+        ['noadhesion', NO_ADHESION],
+      ] as const
+    ).flatMap(([key, text]): Case[] => [
+      [`message "error.${key}"`, 400, body({ message: `error.${key}` }), text],
+      [`properties.message "${key}"`, 400, body({ properties: { message: key } }), text],
+      [`"${key}" only in the raw body`, 400, `refused: ${key}`, text],
+    ]),
+    ['a mixed-case key with a prefix', 400, body({ message: 'Error.VoteOutsideWindow' }), WINDOW],
+    ['a body that is not JSON but names a key', 409, 'ALREADYVOTED', ALREADY],
+    // The message speaks before anything else in the body.
+    [
+      'a message and a detail naming different refusals',
+      400,
+      body({ message: 'error.alreadyvoted', detail: 'voteOutsideWindow' }),
+      ALREADY,
+    ],
+    [
+      'properties.message over the top-level message',
+      400,
+      body({ message: 'error.voteoutsidewindow', properties: { message: 'noadhesion' } }),
+      NO_ADHESION,
+    ],
+    [
+      'a null properties.message: the top-level one',
+      400,
+      body({ message: 'error.electionnotopen', properties: { message: null } }),
+      NOT_OPEN,
+    ],
+    [
+      'properties that are not an object: the top-level message',
+      400,
+      body({ message: 'membernotactive', properties: 'alreadyvoted' }),
+      INACTIVE,
+    ],
+    [
+      'a message without a key: the raw body',
+      400,
+      body({ message: 'error.validation', title: 'noAdhesion' }),
+      NO_ADHESION,
+    ],
+    ['a message that is not a text', 400, body({ message: { key: 'electionnotopen' } }), NOT_OPEN],
+    ['a JSON array', 400, body(['alreadyvoted']), ALREADY],
+    // Nothing known: the status alone.
+    ['an empty body', 500, '', 'Erreur lors du vote (500).'],
+    ['an unknown refusal', 403, body({ message: 'error.forbidden' }), 'Erreur lors du vote (403).'],
+    ['plain text', 502, 'Bad Gateway', 'Erreur lors du vote (502).'],
+  ])('%s (%p) reads %p', (_name, statusCode, text, message) => {
+    expect(voteErrorMessage({ statusCode, body: text })).toBe(message);
+  });
+});

@@ -1,0 +1,208 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+
+import type { SessionController } from '@/controllers/session-controller';
+import type { Candidat, Election } from '@/models/election';
+import { currentToken, ScreenLifetime } from '@/screens/shared/screen-lifetime';
+import { ApiException } from '@/services/api-client';
+import type { VoteService } from '@/services/vote-service';
+
+import { voteErrorMessage } from './vote-errors';
+import { canVote, isActiveMember, isInsideVotingWindow, windowRange } from './vote-rules';
+
+/** How often the window is checked again while the ballot is shown. */
+export const CLOCK_PERIOD_MS = 15_000;
+
+/** One visit of a ballot: its candidates, the member's choice, the confirmation and the vote. */
+export class VoteDetailScreenState {
+  isLoading = true;
+  /** A vote request is under way. */
+  isVoting = false;
+  election: Election | null;
+  selectedCandidatId: number | null = null;
+  /** The candidate the confirmation dialog asks about; none while it is closed. */
+  confirming: Candidat | null = null;
+  errorMessage: string | null = null;
+  successMessage: string | null = null;
+  /**
+   * A vote of this visit went through. Until the reload brings `hasVoted`, the ballot shown still
+   * says the member has not voted: this keeps voting closed meanwhile, and after.
+   */
+  votedThisVisit = false;
+  /** The instant the rules were last evaluated at. */
+  currentTime: Date;
+  private readonly lifetime = new ScreenLifetime();
+
+  constructor(
+    readonly electionId: number,
+    initialElection: Election | null,
+    private readonly sessions: Pick<SessionController, 'session'>,
+    private readonly service: Pick<VoteService, 'getElection' | 'voter'>,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    this.election = initialElection;
+    this.currentTime = now();
+    makeAutoObservable<this, 'lifetime' | 'sessions' | 'service' | 'now'>(
+      this,
+      {
+        electionId: false,
+        election: observableRef,
+        confirming: observableRef,
+        currentTime: observableRef,
+        lifetime: false,
+        sessions: false,
+        service: false,
+        now: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get isActiveMember(): boolean {
+    return isActiveMember(this.sessions.session);
+  }
+
+  get isInsideWindow(): boolean {
+    return this.election !== null && isInsideVotingWindow(this.election, this.currentTime);
+  }
+
+  get canVote(): boolean {
+    const election = this.election;
+    return (
+      election !== null &&
+      canVote({
+        election,
+        session: this.sessions.session,
+        now: this.currentTime,
+        voting: this.isVoting,
+        votedThisVisit: this.votedThisVisit,
+      })
+    );
+  }
+
+  /** The chosen candidate, if the ballot shown still has it. */
+  get selectedCandidat(): Candidat | null {
+    const id = this.selectedCandidatId;
+    return this.election?.candidats.find((candidat) => candidat.id === id) ?? null;
+  }
+
+  /** Open ballots not yet voted in offer the vote button. */
+  get showsVoteButton(): boolean {
+    return this.election !== null && this.election.isOpen && !this.election.hasVoted;
+  }
+
+  get isVoteEnabled(): boolean {
+    return this.selectedCandidat !== null && this.canVote;
+  }
+
+  /** Votes per candidate are shown once voting has closed. */
+  get showsCounts(): boolean {
+    return this.election !== null && (this.election.isClosed || this.election.hasResults);
+  }
+
+  /** The orange clock notice: an open ballot outside its window. */
+  get windowNotice(): string | null {
+    const election = this.election;
+    if (!election?.isOpen || this.isInsideWindow) return null;
+    return `Vote indisponible: fenêtre autorisée ${windowRange(election)}.`;
+  }
+
+  start(): void {
+    void this.load();
+    const clock = setInterval(this.tick, CLOCK_PERIOD_MS);
+    this.lifetime.onEnd(() => clearInterval(clock));
+  }
+
+  dispose(): void {
+    this.lifetime.end();
+  }
+
+  tick(): void {
+    this.currentTime = this.now();
+  }
+
+  /** Loads the ballot; one already shown stays if this fails. */
+  async load(): Promise<void> {
+    const token = currentToken(this.sessions);
+    if (!token) {
+      this.isLoading = false;
+      this.errorMessage = 'Session invalide.';
+      return;
+    }
+    try {
+      const election = await this.lifetime.keep(this.service.getElection(token, this.electionId));
+      runInAction(() => {
+        this.election = election;
+        this.isLoading = false;
+      });
+    } catch (error) {
+      runInAction(() => {
+        this.errorMessage =
+          error instanceof ApiException
+            ? `Erreur de chargement (${error.statusCode}).`
+            : 'Erreur réseau.';
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** A tap on a candidate's card: the new choice, while the member can vote. */
+  select(candidat: Candidat): void {
+    this.tick();
+    if (this.canVote) this.selectedCandidatId = candidat.id;
+  }
+
+  /** "Confirmer mon vote": the rules again, then the confirmation dialog. */
+  requestVote(): void {
+    const election = this.election;
+    const candidat = this.selectedCandidat;
+    if (!election || !candidat) return;
+    this.tick();
+    if (!this.isInsideWindow) {
+      this.errorMessage = `Le vote est fermé pour cette élection. Fenêtre autorisée: ${windowRange(election)}.`;
+      return;
+    }
+    if (!this.isActiveMember) {
+      this.errorMessage = 'Seuls les membres actifs peuvent voter.';
+      return;
+    }
+    if (!currentToken(this.sessions) || !this.canVote) return;
+    this.confirming = candidat;
+  }
+
+  /** "Annuler", or the dialog dismissed: nothing is sent and the choice stays. */
+  cancelVote(): void {
+    this.confirming = null;
+  }
+
+  /** "Voter" in the dialog. */
+  async confirmVote(): Promise<void> {
+    const candidat = this.confirming;
+    const election = this.election;
+    this.confirming = null;
+    const token = currentToken(this.sessions);
+    if (!candidat || !election || !token || this.isVoting || this.votedThisVisit) return;
+    // A dialog answered as the screen goes away sends nothing.
+    if (this.lifetime.ended) return;
+    this.isVoting = true;
+    this.errorMessage = null;
+    try {
+      await this.lifetime.keep(this.service.voter(token, election.id, candidat.id));
+    } catch (error) {
+      runInAction(() => {
+        this.isVoting = false;
+        this.errorMessage =
+          error instanceof ApiException
+            ? voteErrorMessage(error)
+            : 'Erreur réseau pendant le vote.';
+      });
+      return;
+    }
+    runInAction(() => {
+      this.isVoting = false;
+      this.votedThisVisit = true;
+      this.successMessage = 'Vote enregistré avec succès !';
+      this.selectedCandidatId = null;
+    });
+    void this.load();
+  }
+}

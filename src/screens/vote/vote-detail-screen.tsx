@@ -1,0 +1,219 @@
+import { router } from 'expo-router';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
+
+import { SessionController } from '@/controllers/session-controller';
+import type { Election } from '@/models/election';
+import { setExtra } from '@/navigation/extras';
+import { routes, voteResultsPath } from '@/navigation/routes';
+import { useService } from '@/registry';
+import { AppButton } from '@/screens/shared/components';
+import { ScreenHeader } from '@/screens/shared/screen-header';
+import { useScreenState } from '@/screens/shared/screen-lifetime';
+import { VoteService } from '@/services/vote-service';
+import { appFont } from '@/theme/fonts';
+
+import { CandidateCard } from './candidate-card';
+import { ConfirmVoteDialog } from './confirm-vote-dialog';
+import { ElectionHeadingCard } from './election-heading-card';
+import { NOTICE_PALETTES } from './vote-colors';
+import { VoteDetailScreenState } from './vote-detail-screen-state';
+import { Notice } from './vote-notice';
+
+function openResults(election: Election): void {
+  setExtra(voteResultsPath(election.id), election);
+  router.push(voteResultsPath(election.id));
+}
+
+interface VoteDetailScreenProps {
+  electionId: number;
+  /** The ballot the list handed along: drawn at once, then refreshed. */
+  initialElection: Election | null;
+}
+
+export const VoteDetailScreen = observer(function VoteDetailScreen({
+  electionId,
+  initialElection,
+}: VoteDetailScreenProps) {
+  const sessions = useService(SessionController);
+  const service = useService(VoteService);
+  const theme = useTheme();
+  const state = useScreenState(
+    () => new VoteDetailScreenState(electionId, initialElection, sessions, service),
+  );
+  const election = state.election;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ScreenHeader
+        title={election?.titre.trim() ? election.titre : 'Élection'}
+        fallback={routes.votes}
+        actions={
+          election?.hasResults ? (
+            <Tooltip title="Résultats">
+              <Appbar.Action
+                icon="chart-bar"
+                accessibilityLabel="Résultats"
+                onPress={() => openResults(election)}
+                testID="vote-results-action"
+              />
+            </Tooltip>
+          ) : null
+        }
+      />
+      {election ? (
+        <Ballot state={state} election={election} />
+      ) : state.isLoading ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={theme.colors.primary} testID="vote-loading" />
+        </View>
+      ) : (
+        <View style={[styles.center, styles.missing]}>
+          <Text variant="bodyLarge" style={styles.centered} testID="vote-missing">
+            {state.errorMessage ?? 'Élection introuvable.'}
+          </Text>
+        </View>
+      )}
+      <ConfirmVoteDialog
+        candidat={state.confirming}
+        onCancel={state.cancelVote}
+        onConfirm={() => void state.confirmVote()}
+      />
+    </View>
+  );
+});
+
+const Ballot = observer(function Ballot({
+  state,
+  election,
+}: {
+  state: VoteDetailScreenState;
+  election: Election;
+}) {
+  const showsRadio = state.canVote;
+  const total = election.totalVoix;
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="vote-detail">
+      <ElectionHeadingCard election={election} />
+      <BallotNotices state={state} election={election} />
+      <Text style={styles.heading} role="heading">
+        Candidats
+      </Text>
+      {election.candidats.length === 0 ? (
+        <Text variant="bodyMedium" style={styles.centered} testID="vote-no-candidates">
+          Aucun candidat.
+        </Text>
+      ) : (
+        <View
+          style={styles.candidates}
+          role={showsRadio ? 'radiogroup' : undefined}
+          aria-label={showsRadio ? 'Candidats' : undefined}
+          testID="vote-candidates"
+        >
+          {election.candidats.map((candidat, index) => (
+            <CandidateCard
+              // Ids come from the backend: the index keeps keys unique even if one repeats.
+              key={`${candidat.id}-${index}`}
+              candidat={candidat}
+              total={total}
+              showsCounts={state.showsCounts}
+              showsRadio={showsRadio}
+              selected={state.selectedCandidatId === candidat.id}
+              onPress={() => state.select(candidat)}
+            />
+          ))}
+        </View>
+      )}
+      {state.showsVoteButton ? (
+        <AppButton
+          icon="vote"
+          onPress={state.requestVote}
+          disabled={!state.isVoteEnabled}
+          loading={state.isVoting}
+          testID="vote-submit"
+        >
+          {state.isVoting ? 'Vote en cours...' : 'Confirmer mon vote'}
+        </AppButton>
+      ) : null}
+      {election.hasResults ? (
+        <AppButton
+          mode="outlined"
+          icon="chart-bar"
+          onPress={() => openResults(election)}
+          testID="vote-results"
+        >
+          Voir les résultats détaillés
+        </AppButton>
+      ) : null}
+    </ScrollView>
+  );
+});
+
+/** What stands in the member's way, and what happened to the vote. */
+const BallotNotices = observer(function BallotNotices({
+  state,
+  election,
+}: {
+  state: VoteDetailScreenState;
+  election: Election;
+}) {
+  const theme = useTheme();
+  const { success, warning, info } = NOTICE_PALETTES;
+  const failure = { background: theme.colors.errorContainer, text: theme.colors.onErrorContainer };
+  const windowNotice = state.windowNotice;
+  return (
+    <>
+      {!state.isActiveMember ? (
+        <Notice
+          icon="alert-outline"
+          text="Votre statut de membre n'est pas ACTIF. Le vote est indisponible."
+          palette={warning}
+          testID="vote-inactive-notice"
+        />
+      ) : null}
+      {windowNotice ? (
+        <Notice
+          icon="clock-outline"
+          text={windowNotice}
+          palette={warning}
+          testID="vote-window-notice"
+        />
+      ) : null}
+      {state.successMessage ? (
+        <Notice
+          icon="check-circle"
+          text={state.successMessage}
+          palette={success}
+          testID="vote-success"
+        />
+      ) : null}
+      {state.errorMessage ? (
+        <Notice
+          icon="alert-circle-outline"
+          text={state.errorMessage}
+          palette={failure}
+          testID="vote-error"
+        />
+      ) : null}
+      {election.hasVoted ? (
+        <Notice
+          icon="check-circle"
+          text="Vous avez déjà voté pour ce scrutin."
+          palette={info}
+          testID="vote-voted-notice"
+        />
+      ) : null}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  missing: { padding: 24 },
+  centered: { textAlign: 'center' },
+  content: { padding: 16, gap: 14, paddingBottom: 40 },
+  heading: { ...appFont('Manrope', 800), fontSize: 18, marginTop: 4 },
+  candidates: { gap: 12 },
+});
