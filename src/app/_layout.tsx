@@ -1,5 +1,5 @@
 import * as NativeSplash from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { startApp } from '@/main';
 import { StartupErrorView } from '@/screens/shared/startup-error-view';
@@ -13,7 +13,8 @@ export default function RootLayout() {
     error: null,
   });
 
-  useEffect(() => {
+  // Start-up begins with the first commit, not after the browser has painted the empty root.
+  useLayoutEffect(() => {
     startApp()
       .then(
         () => setState({ ready: true, error: null }),

@@ -1,12 +1,13 @@
-// Only the weights the theme uses, each imported by its own path: the package roots
-// would pull every weight of both families into the bundle.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
-import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
-import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
-import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
-import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
+// Only the weights the theme uses, as the app's own files: scripts/subset-fonts.mjs cuts the
+// pinned @expo-google-fonts files down to the Latin characters the app shows (a quarter of their
+// size), with the same outlines, metrics and kerning.
+const Inter_400Regular = require('../../assets/fonts/Inter_400Regular.ttf');
+const Inter_700Bold = require('../../assets/fonts/Inter_700Bold.ttf');
+const Manrope_400Regular = require('../../assets/fonts/Manrope_400Regular.ttf');
+const Manrope_500Medium = require('../../assets/fonts/Manrope_500Medium.ttf');
+const Manrope_600SemiBold = require('../../assets/fonts/Manrope_600SemiBold.ttf');
+const Manrope_700Bold = require('../../assets/fonts/Manrope_700Bold.ttf');
+const Manrope_800ExtraBold = require('../../assets/fonts/Manrope_800ExtraBold.ttf');
 
 export type FontFamilyName = 'Inter' | 'Manrope';
 
