@@ -1,1 +1,5 @@
-export { NotFoundView as default } from '@/screens/shared/not-found-view';
+import { DirectoryScreen } from '@/screens/directory/directory-screen';
+
+export default function DirectoryRoute() {
+  return <DirectoryScreen />;
+}

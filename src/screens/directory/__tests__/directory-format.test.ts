@@ -1,0 +1,101 @@
+import { ApiException } from '@/services/api-client';
+import { darkTheme, lightTheme } from '@/theme/app-theme';
+import { blend } from '@/theme/colors';
+
+import {
+  failureText,
+  initialsOf,
+  isPendingStatus,
+  memberCountText,
+  statusPillColors,
+} from '../directory-format';
+
+describe('initialsOf', () => {
+  it.each([
+    ['Jean Mukendi', 'JM'],
+    ['aline mbuyi', 'AM'],
+    ['Aline', 'A'],
+    ['  Aline Mbuyi  ', 'AM'],
+    // Split at single spaces: a double space leaves an empty second piece.
+    ['Aline  Mbuyi', 'A'],
+    ['Élise Ötö Kalala', 'ÉÖ'],
+    ['𝒜lpha Beta', '𝒜B'],
+    ['', '?'],
+    ['   ', '?'],
+  ])('of %p is %p', (name, initials) => {
+    expect(initialsOf(name)).toBe(initials);
+  });
+});
+
+describe('isPendingStatus', () => {
+  it.each([
+    ['En attente', true],
+    ['en-attente', true],
+    ['EN ATTENTE', true],
+    ['EN_ATTENTE', true],
+    ['  En attente ', true],
+    ['Actif', false],
+    ['En attente de paiement', false],
+    ['', false],
+  ])('%p is pending: %p', (status, pending) => {
+    expect(isPendingStatus(status)).toBe(pending);
+  });
+});
+
+describe('directory texts', () => {
+  it.each([
+    [0, '0 membre'],
+    [1, '1 membre'],
+    [2, '2 membres'],
+    [12, '12 membres'],
+  ])('counts %p as %p', (count, text) => {
+    expect(memberCountText(count)).toBe(text);
+  });
+
+  it.each([
+    [new ApiException(503, ''), 'Erreur 503'],
+    [new TypeError('Network request failed'), 'Erreur reseau'],
+    [new SyntaxError('Unexpected token'), 'Erreur reseau'],
+  ])('words the failure %p as %p', (error, text) => {
+    expect(failureText(error)).toBe(text);
+  });
+});
+
+// WCAG contrast of a text colour over a background.
+function luminance(color: string): number {
+  const channels = /rgb\((\d+), (\d+), (\d+)\)/.exec(blend(color, color, 0))!.slice(1);
+  const [r, g, b] = channels.map((c) => {
+    const v = Number(c) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+const contrast = (a: string, b: string) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+};
+
+describe('directory colours', () => {
+  it.each([
+    ['light', true, lightTheme],
+    ['light', false, lightTheme],
+    ['dark', true, darkTheme],
+    ['dark', false, darkTheme],
+  ] as const)('a status pill reads well in the %s theme (active: %p)', (_name, active, theme) => {
+    const { text, background } = statusPillColors(theme, active);
+    expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ] as const)('initials and an error in the card read well in the %s theme', (_name, theme) => {
+    const { colors } = theme;
+    expect(contrast(colors.onPrimaryContainer, colors.primaryContainer)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+    expect(contrast(colors.error, colors.surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(colors.primary, colors.background)).toBeGreaterThanOrEqual(4.5);
+  });
+});

@@ -1,0 +1,277 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+
+import type { SessionController } from '@/controllers/session-controller';
+import type { DirectoryMember } from '@/models/directory-member';
+import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
+import { DIRECTORY_PAGE_SIZE, type DirectoryService } from '@/services/directory-service';
+
+import { failureText, isPendingStatus, memberCountText } from './directory-format';
+
+/** The pause after the last keystroke before a search is sent. */
+export const SEARCH_DELAY_MS = 350;
+/** How close to the end of the list, in logical pixels, the next page is asked for. */
+export const LOAD_MORE_DISTANCE = 240;
+
+/** Where a list is scrolled to, in logical pixels along its axis. */
+export interface ScrollMetrics {
+  offset: number;
+  contentLength: number;
+  viewportLength: number;
+}
+
+export function distanceToEnd({ offset, contentLength, viewportLength }: ScrollMetrics): number {
+  return contentLength - viewportLength - offset;
+}
+
+/** What the list shown was asked for; its further pages continue it. */
+interface ListQuery {
+  search: string;
+  region: string | null;
+  specialization: string | null;
+}
+
+/** The non-blank values, in order of first appearance, after those already known. */
+function addOptions(known: readonly string[], values: readonly (string | null)[]): string[] {
+  const options = new Set(known);
+  for (const value of values) if (value && value.trim().length > 0) options.add(value);
+  return [...options];
+}
+
+type MemberLookups = Pick<DirectoryService, 'getMembers'>;
+
+/** One visit of the member directory: the search, the filters and the pages loaded so far. */
+export class DirectoryScreenState {
+  /** The search field's text. */
+  query = '';
+  members: readonly DirectoryMember[] = [];
+  /** The first page is being loaded. */
+  isLoading = true;
+  /** A further page is being loaded. */
+  isLoadingMore = false;
+  /** The last page received was full. */
+  hasMore = true;
+  errorMessage: string | null = null;
+  selectedRegion: string | null = null;
+  selectedSpecialization: string | null = null;
+  /** The number of the last page received. */
+  page = 0;
+  /** Regions and specialisations seen in the entries loaded, offered by the filter sheet. */
+  regionOptions: readonly string[] = [];
+  specializationOptions: readonly string[] = [];
+  filtersOpen = false;
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Counts first-page requests. Searches overlap (a delayed search, a submit, a pull); only the
+   * answers to the latest one, and to further pages of its list, are applied.
+   */
+  private generation = 0;
+  private listQuery: ListQuery = { search: '', region: null, specialization: null };
+  private readonly lifetime = new ScreenLifetime();
+
+  constructor(
+    private readonly sessions: Pick<SessionController, 'session'>,
+    private readonly service: MemberLookups,
+  ) {
+    makeAutoObservable<
+      this,
+      'sessions' | 'service' | 'searchTimer' | 'generation' | 'listQuery' | 'lifetime'
+    >(
+      this,
+      {
+        members: observableRef,
+        regionOptions: observableRef,
+        specializationOptions: observableRef,
+        sessions: false,
+        service: false,
+        searchTimer: false,
+        generation: false,
+        listQuery: false,
+        lifetime: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** The signed-in member's own account awaits validation: the directory stays closed. */
+  get isPending(): boolean {
+    return isPendingStatus(this.sessions.session?.member.statusLabel ?? '');
+  }
+
+  get hasActiveFilters(): boolean {
+    return this.selectedRegion !== null || this.selectedSpecialization !== null;
+  }
+
+  get countText(): string {
+    return memberCountText(this.members.length);
+  }
+
+  start(): void {
+    this.lifetime.onEnd(() => this.cancelSearch());
+    void this.load();
+  }
+
+  dispose(): void {
+    this.lifetime.end();
+  }
+
+  /** Every change of the field's text: the search follows once typing pauses. */
+  setQuery(text: string): void {
+    this.query = text;
+    this.cancelSearch();
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      if (!this.lifetime.ended) void this.load(this.query.trim());
+    }, SEARCH_DELAY_MS);
+  }
+
+  /** The keyboard's search key: at once (a delayed search still pending follows). */
+  submit(text: string): Promise<void> {
+    return this.load(text);
+  }
+
+  clearQuery(): Promise<void> {
+    this.setQuery('');
+    return this.load();
+  }
+
+  refresh(): Promise<void> {
+    return this.load(this.query.trim());
+  }
+
+  retry(): Promise<void> {
+    return this.load();
+  }
+
+  /** The first page for the given text, or the field's. */
+  async load(search?: string): Promise<void> {
+    const session = this.sessions.session;
+    if (!session) return;
+    const text = (search ?? this.query).trim();
+    const generation = ++this.generation;
+    if (isPendingStatus(session.member.statusLabel)) {
+      this.members = [];
+      this.isLoading = false;
+      this.isLoadingMore = false;
+      this.hasMore = false;
+      this.errorMessage = null;
+      return;
+    }
+    const query = {
+      search: text,
+      region: this.selectedRegion,
+      specialization: this.selectedSpecialization,
+    };
+    this.listQuery = query;
+    this.isLoading = true;
+    this.isLoadingMore = false;
+    this.errorMessage = null;
+    this.page = 0;
+    this.hasMore = true;
+    try {
+      const received = await this.lifetime.keep(
+        this.service.getMembers(0, query.search, query.region, query.specialization, session.token),
+      );
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        const entries = received.filter((member) => member.id !== session.member.id);
+        this.regionOptions = addOptions(
+          [],
+          entries.map((member) => member.regionName),
+        );
+        this.specializationOptions = addOptions(
+          [],
+          entries.map((member) => member.specialization),
+        );
+        this.members = entries;
+        this.isLoading = false;
+        this.hasMore = received.length === DIRECTORY_PAGE_SIZE;
+      });
+    } catch (error) {
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        this.isLoading = false;
+        this.errorMessage = failureText(error);
+      });
+    }
+  }
+
+  /** The next page of the list shown. */
+  async loadMore(): Promise<void> {
+    const session = this.sessions.session;
+    if (!session || this.isLoading || this.isLoadingMore || !this.hasMore) return;
+    const generation = this.generation;
+    const { search, region, specialization } = this.listQuery;
+    const next = this.page + 1;
+    this.isLoadingMore = true;
+    try {
+      const received = await this.lifetime.keep(
+        this.service.getMembers(next, search, region, specialization, session.token),
+      );
+      // A new search has replaced the list this page belonged to.
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        const entries = received.filter((member) => member.id !== session.member.id);
+        this.regionOptions = addOptions(
+          this.regionOptions,
+          entries.map((member) => member.regionName),
+        );
+        this.specializationOptions = addOptions(
+          this.specializationOptions,
+          entries.map((member) => member.specialization),
+        );
+        this.members = [...this.members, ...entries];
+        this.page = next;
+        this.isLoadingMore = false;
+        this.hasMore = received.length === DIRECTORY_PAGE_SIZE;
+      });
+    } catch (error) {
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        this.isLoadingMore = false;
+        this.errorMessage = failureText(error);
+      });
+    }
+  }
+
+  /** Every scroll of the list: the next page once the end is near. */
+  onScroll(metrics: ScrollMetrics): void {
+    if (this.isLoading || this.isLoadingMore || !this.hasMore) return;
+    if (distanceToEnd(metrics) <= LOAD_MORE_DISTANCE) void this.loadMore();
+  }
+
+  showFilters(): void {
+    this.filtersOpen = true;
+  }
+
+  /** Closed by the back key or a tap outside: the choice stays, nothing is reloaded. */
+  dismissFilters(): void {
+    this.filtersOpen = false;
+  }
+
+  /** One region at most: another replaces it, the selected one again clears it. */
+  selectRegion(region: string): void {
+    this.selectedRegion = this.selectedRegion === region ? null : region;
+  }
+
+  selectSpecialization(specialization: string): void {
+    this.selectedSpecialization =
+      this.selectedSpecialization === specialization ? null : specialization;
+  }
+
+  applyFilters(): Promise<void> {
+    this.filtersOpen = false;
+    return this.load();
+  }
+
+  resetFilters(): Promise<void> {
+    this.selectedRegion = null;
+    this.selectedSpecialization = null;
+    this.filtersOpen = false;
+    return this.load();
+  }
+
+  private cancelSearch(): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+  }
+}
