@@ -1,4 +1,3 @@
-import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 
 import { checkApiBaseUrl, apiBaseUrlSetting } from '@/config/deployment';
@@ -15,11 +14,13 @@ import {
   createShareSheet,
   createUrlLauncher,
 } from '@/platform/files';
+import { createImagePicker } from '@/platform/image-picker';
 import { createLocalNotifications, createPushMessaging } from '@/platform/push';
 import { createSecureStorage } from '@/platform/secure-storage';
 import { registry } from '@/registry';
 import { ApiClient } from '@/services/api-client';
 import { AuthService } from '@/services/auth-service';
+import { DirectoryService } from '@/services/directory-service';
 import { EventService } from '@/services/event-service';
 import { FcmService } from '@/services/fcm-service';
 import { FetchHttpClient } from '@/services/http-client';
@@ -29,7 +30,9 @@ import { ProfileService } from '@/services/profile-service';
 import { ReceiptStore } from '@/services/receipt-store';
 import { SettingsService } from '@/services/settings-service';
 import { TicketStore } from '@/services/ticket-store';
+import { VoteService } from '@/services/vote-service';
 import { fontMap } from '@/theme/fonts';
+import { loadFonts } from '@/theme/load-fonts';
 
 let started: Promise<void> | null = null;
 
@@ -43,7 +46,7 @@ async function run(): Promise<void> {
   const baseUrl = checkApiBaseUrl(apiBaseUrlSetting);
   // Fonts ship in the bundle. A browser draws the fallback face until they arrive, so the first
   // screen never waits for them there.
-  const fonts = Font.loadAsync(fontMap).catch(() => undefined);
+  const fonts = loadFonts(fontMap).catch(() => undefined);
   if (Platform.OS !== 'web') await fonts;
   const messaging = createPushMessaging();
   await messaging.initialize();
@@ -59,6 +62,7 @@ async function run(): Promise<void> {
       createUrlLauncher(),
       appLifecycle,
       createClipboard(),
+      createImagePicker(),
     ),
   );
   registry.put(SettingsService, settingsService);
@@ -66,7 +70,9 @@ async function run(): Promise<void> {
   registry.put(AuthService, new AuthService(registry.find(ApiClient), createSecureStorage()));
   registry.put(PaymentService, new PaymentService(registry.find(ApiClient)));
   registry.put(ProfileService, new ProfileService(registry.find(ApiClient)));
+  registry.put(DirectoryService, new DirectoryService(registry.find(ApiClient)));
   registry.put(EventService, new EventService(registry.find(ApiClient)));
+  registry.put(VoteService, new VoteService(registry.find(ApiClient)));
   registry.put(NotificationService, new NotificationService(registry.find(ApiClient)));
   registry.put(
     FcmService,

@@ -5,6 +5,7 @@ import { Device } from '@/platform/device';
 import { registry } from '@/registry';
 import { ApiClient } from '@/services/api-client';
 import { AuthService } from '@/services/auth-service';
+import { DirectoryService } from '@/services/directory-service';
 import { EventService } from '@/services/event-service';
 import { FcmService } from '@/services/fcm-service';
 import { NotificationService } from '@/services/notification-service';
@@ -13,6 +14,7 @@ import { ProfileService } from '@/services/profile-service';
 import { ReceiptStore } from '@/services/receipt-store';
 import { SettingsService } from '@/services/settings-service';
 import { TicketStore } from '@/services/ticket-store';
+import { VoteService } from '@/services/vote-service';
 
 import { startApp } from '../main';
 
@@ -43,7 +45,9 @@ describe('startApp', () => {
       AuthService,
       PaymentService,
       ProfileService,
+      DirectoryService,
       EventService,
+      VoteService,
       NotificationService,
       FcmService,
       SettingsController,
@@ -57,7 +61,9 @@ describe('startApp', () => {
       AuthService,
       PaymentService,
       ProfileService,
+      DirectoryService,
       EventService,
+      VoteService,
       NotificationService,
     ].map((type) => registry.find<object>(type) as { api?: ApiClient });
     for (const service of services) expect(service.api).toBe(api);

@@ -1,6 +1,7 @@
 import type { AppLifecycle } from './app-lifecycle';
 import type { Clipboard } from './clipboard-types';
 import type { FileOpener, FileSystem, ShareSheet, UrlLauncher } from './files-types';
+import type { ImagePicker } from './image-picker-types';
 
 /** The device facilities screens and stores use; tests register one made of fakes. */
 export class Device {
@@ -11,6 +12,7 @@ export class Device {
     readonly urls: UrlLauncher,
     readonly lifecycle: AppLifecycle,
     readonly clipboard: Clipboard,
+    readonly imagePicker: ImagePicker,
   ) {}
 
   /** Opens a file with the device's viewer; where none can, offers it in the share sheet. */

@@ -4,6 +4,7 @@ import {
   FakeClipboard,
   FakeFileOpener,
   FakeFileSystem,
+  FakeImagePicker,
   FakeLifecycle,
   FakeShareSheet,
   FakeUrlLauncher,
@@ -17,9 +18,11 @@ export function fakeDevice() {
   const urls = new FakeUrlLauncher();
   const lifecycle = new FakeLifecycle();
   const clipboard = new FakeClipboard();
+  const imagePicker = new FakeImagePicker();
   return {
-    device: new Device(files, opener, share, urls, lifecycle, clipboard),
+    device: new Device(files, opener, share, urls, lifecycle, clipboard, imagePicker),
     clipboard,
+    imagePicker,
     files,
     opener,
     share,

@@ -9,6 +9,7 @@ import type {
   ShareSheet,
   UrlLauncher,
 } from '@/platform/files-types';
+import type { ImagePicker, PickedImage } from '@/platform/image-picker-types';
 import type { Preferences } from '@/platform/preferences';
 import type {
   LocalNotification,
@@ -287,5 +288,17 @@ export class FakeClipboard implements Clipboard {
   readonly texts: string[] = [];
   async writeText(text: string) {
     this.texts.push(text);
+  }
+}
+
+export class FakeImagePicker implements ImagePicker {
+  /** What the next picks give: an image, none (cancelled), or an Error thrown. */
+  next: PickedImage | null | Error = null;
+  picks = 0;
+
+  async pickImage() {
+    this.picks += 1;
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
   }
 }
