@@ -7,6 +7,7 @@ import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
 
 import { ShareBar } from './share-bar';
+import { formatOneDecimal } from './vote-rules';
 import { AMBER_700, barTrack, OTHER_RANK, trophyColor, WINNER_RANK } from './vote-colors';
 
 interface ResultLineCardProps {
@@ -41,7 +42,7 @@ export function ResultLineCard({ line, rank, winner }: ResultLineCardProps) {
             </View>
           ) : null}
           <Text style={styles.share} testID="result-share">
-            {`${line.pourcentage.toFixed(1)}%`}
+            {`${formatOneDecimal(line.pourcentage)}%`}
           </Text>
         </View>
         <ShareBar

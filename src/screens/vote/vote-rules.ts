@@ -58,3 +58,11 @@ export function barFill(fraction: number): number {
   if (!Number.isFinite(fraction)) return 0;
   return Math.min(Math.max(fraction, 0), 1);
 }
+
+/**
+ * A share with one decimal, halves rounded up. The backend sends shares already rounded to two
+ * decimals, and 46.15 is stored as 46.1499…: `toFixed` alone would show 46.1.
+ */
+export function formatOneDecimal(value: number): string {
+  return (Math.round(value * 10 + 1e-9) / 10).toFixed(1);
+}

@@ -4,6 +4,7 @@ import { electionJson, memberSession } from '@/test/votes';
 import {
   barFill,
   canVote,
+  formatOneDecimal,
   formatVoteDate,
   isActiveMember,
   isInsideVotingWindow,
@@ -105,5 +106,18 @@ describe('texts and shares', () => {
     [Number.NaN, 0],
   ])('a bar for %p is filled to %p', (fraction, fill) => {
     expect(barFill(fraction)).toBe(fill);
+  });
+});
+
+describe('formatOneDecimal', () => {
+  it.each([
+    [46.15, '46.2'],
+    [34.62, '34.6'],
+    [19.23, '19.2'],
+    [0.05, '0.1'],
+    [100, '100.0'],
+    [0, '0.0'],
+  ])('%p shows as %p', (value, text) => {
+    expect(formatOneDecimal(value)).toBe(text);
   });
 });
