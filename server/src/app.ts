@@ -42,6 +42,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** Seconds before a waiting event payment confirms itself; 0 never. Default: 5 in demo mode, else 0. */
   eventAutoConfirmSeconds?: number;
+  /** Where demo mode prints its lines (password reset keys); standard output by default. */
+  demoConsole?: (line: string) => void;
 }
 
 export interface Timeouts {
@@ -166,6 +168,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       limits,
       clock: options.clock ?? Date.now,
       eventAutoConfirmSeconds,
+      demoConsole: options.demoConsole ?? ((line) => void process.stdout.write(`${line}\n`)),
     };
 
     // False when the data was there, or another server starting on the same file seeded first.

@@ -17,6 +17,8 @@ export interface AppContext {
   clock: () => number;
   /** An event payment waiting this long is confirmed when next read; 0: only by a demo control. */
   eventAutoConfirmSeconds: number;
+  /** Prints one line on the backend's console; only demo mode uses it. */
+  demoConsole: (line: string) => void;
 }
 
 export interface SeedContext {
@@ -79,5 +81,9 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     auth: AuthInfo | null;
+  }
+  interface FastifyContextConfig {
+    /** A route under a protected prefix that needs no bearer token (registration). */
+    publicRoute?: boolean;
   }
 }

@@ -53,6 +53,7 @@ export function installAuthGuard(
     const pattern = request.routeOptions.url;
     if (pattern === undefined || request.method === 'OPTIONS') return;
     if (!protectedPrefixes.some((prefix) => pattern.startsWith(prefix))) return;
+    if (request.routeOptions.config.publicRoute === true) return;
     const auth = authenticate(ctx, request);
     if (auth.member && auth.member.statut.toUpperCase() === STATUT_RADIE) throw memberRadie();
     request.auth = auth;

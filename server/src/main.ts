@@ -44,6 +44,11 @@ const LIMIT_SETTINGS: Record<keyof RateLimits, string> = {
   signInWindowSeconds: 'VARNO_SIGNIN_WINDOW_SECONDS',
   verifyLookupsPerAddress: 'VARNO_VERIFY_LOOKUPS_PER_ADDRESS',
   verifyWindowSeconds: 'VARNO_VERIFY_WINDOW_SECONDS',
+  registrationsPerAddress: 'VARNO_REGISTRATIONS_PER_ADDRESS',
+  registrationWindowSeconds: 'VARNO_REGISTRATION_WINDOW_SECONDS',
+  resetRequestsPerAddress: 'VARNO_RESET_REQUESTS_PER_ADDRESS',
+  resetRequestsPerEmail: 'VARNO_RESET_REQUESTS_PER_EMAIL',
+  resetWindowSeconds: 'VARNO_RESET_WINDOW_SECONDS',
 };
 
 function limitSettings(): RateLimits {

@@ -1,6 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export const PROBLEM_TYPE = 'https://www.jhipster.tech/problem/problem-with-message';
+const PROBLEM_TYPE_BASE = 'https://www.jhipster.tech/problem/';
+export const PROBLEM_TYPE = `${PROBLEM_TYPE_BASE}problem-with-message`;
+
+/** A problem type of its own, for the answers the app tells apart by the type's last segment. */
+export function problemType(name: string): string {
+  return `${PROBLEM_TYPE_BASE}${name}`;
+}
+
 export const PROBLEM_CONTENT_TYPE = 'application/problem+json; charset=utf-8';
 
 export interface ProblemBody {
@@ -25,6 +32,7 @@ export class ProblemError extends Error {
   readonly detail: string;
   readonly messageKey: string;
   readonly fieldErrors: FieldError[] | undefined;
+  readonly type: string;
 
   constructor(
     status: number,
@@ -32,8 +40,10 @@ export class ProblemError extends Error {
     detail: string,
     messageKey: string,
     fieldErrors?: FieldError[],
+    type: string = PROBLEM_TYPE,
   ) {
     super(detail);
+    this.type = type;
     this.name = 'ProblemError';
     this.status = status;
     this.title = title;
@@ -109,7 +119,7 @@ export function sendProblem(
   problem: ProblemError,
 ): FastifyReply {
   const body: ProblemBody = {
-    type: PROBLEM_TYPE,
+    type: problem.type,
     title: problem.title,
     status: problem.status,
     detail: problem.detail,

@@ -1,4 +1,4 @@
-/** Counts events per key in fixed windows; used for failed sign-ins and public look-ups. */
+/** Counts events per key in fixed windows: failed sign-ins, public look-ups, registrations, reset requests. */
 export class WindowCounter {
   private readonly windows = new Map<string, { count: number; endsAt: number }>();
 
@@ -67,6 +67,14 @@ export interface RateLimits {
   /** `/verify-member` look-ups of one client address within `verifyWindowSeconds`. */
   verifyLookupsPerAddress: number;
   verifyWindowSeconds: number;
+  /** Registration attempts (accepted or refused) of one client address within `registrationWindowSeconds`. */
+  registrationsPerAddress: number;
+  registrationWindowSeconds: number;
+  /** Password reset requests of one client address within `resetWindowSeconds`. */
+  resetRequestsPerAddress: number;
+  /** Reset e-mails sent to one address within the same window; later requests send nothing. */
+  resetRequestsPerEmail: number;
+  resetWindowSeconds: number;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -75,6 +83,11 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   signInWindowSeconds: 15 * 60,
   verifyLookupsPerAddress: 30,
   verifyWindowSeconds: 60,
+  registrationsPerAddress: 20,
+  registrationWindowSeconds: 60 * 60,
+  resetRequestsPerAddress: 10,
+  resetRequestsPerEmail: 3,
+  resetWindowSeconds: 60 * 60,
 };
 
 export function rateLimits(overrides: Partial<RateLimits> = {}): RateLimits {

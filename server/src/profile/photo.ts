@@ -8,8 +8,11 @@ export function base64Length(bytes: number): number {
   return 4 * Math.ceil(bytes / 3);
 }
 
+/** Tells whether a file's first bytes are those of one format. */
+export type SignatureCheck = (head: Buffer) => boolean;
+
 /** Accepted content types and the bytes each file format starts with. */
-const SIGNATURES: Readonly<Record<string, (head: Buffer) => boolean>> = {
+export const IMAGE_SIGNATURES: Readonly<Record<string, SignatureCheck>> = {
   'image/png': (h) =>
     h.length >= 8 && h.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10])),
   'image/jpeg': (h) => h.length >= 3 && h[0] === 0xff && h[1] === 0xd8 && h[2] === 0xff,
@@ -19,10 +22,25 @@ const SIGNATURES: Readonly<Record<string, (head: Buffer) => boolean>> = {
     h.toString('latin1', 8, 12) === 'WEBP',
 };
 
-export const PHOTO_CONTENT_TYPES: readonly string[] = Object.keys(SIGNATURES);
+export const PHOTO_CONTENT_TYPES: readonly string[] = Object.keys(IMAGE_SIGNATURES);
 
 // Standard alphabet with its padding, no line breaks and no data-URL header.
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+export function isStandardBase64(text: string): boolean {
+  return text.length % 4 === 0 && BASE64.test(text);
+}
+
+/** Bytes that standard Base64 text decodes to, without decoding it. */
+export function base64DecodedLength(text: string): number {
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return (text.length / 4) * 3 - padding;
+}
+
+/** The first 12 bytes of the file (16 characters of Base64): enough for every signature. */
+export function base64Head(text: string): Buffer {
+  return Buffer.from(text.slice(0, 16), 'base64');
+}
 
 export interface Photo {
   base64: string;
@@ -45,19 +63,18 @@ export function readPhoto(base64: string, declaredType: unknown): Photo {
     ]);
   }
   const contentType = declaredType.trim().toLowerCase();
-  const matches = SIGNATURES[contentType];
+  const matches = IMAGE_SIGNATURES[contentType];
   if (!matches) {
     throw badRequest(`The photo must be one of ${PHOTO_CONTENT_TYPES.join(', ')}`, [
       { field: 'photoContentType', message: 'unsupported' },
     ]);
   }
-  if (base64.length % 4 !== 0 || !BASE64.test(base64)) {
+  if (!isStandardBase64(base64)) {
     throw badRequest("Field 'photo' must be standard Base64", [
       { field: 'photo', message: 'invalid' },
     ]);
   }
-  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
-  if ((base64.length / 4) * 3 - padding > PHOTO_MAX_BYTES) {
+  if (base64DecodedLength(base64) > PHOTO_MAX_BYTES) {
     throw new ProblemError(
       413,
       statusTitle(413),
@@ -66,8 +83,7 @@ export function readPhoto(base64: string, declaredType: unknown): Photo {
       [{ field: 'photo', message: 'size' }],
     );
   }
-  // The format shows in the first 12 bytes: 16 characters of Base64.
-  if (!matches(Buffer.from(base64.slice(0, 16), 'base64'))) {
+  if (!matches(base64Head(base64))) {
     throw badRequest(`The photo is not a ${contentType} image`, [
       { field: 'photo', message: 'mismatch' },
     ]);
