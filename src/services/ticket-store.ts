@@ -6,6 +6,7 @@ import { DateValue, isJsonObject, type JsonObject } from '@/models/json';
 import type { SecureStorage } from '@/platform/secure-storage-types';
 
 const INDEX_KEY = 'varno.tickets';
+const START_CLEAR_DELAY_MS = 3000;
 const ticketKey = (memberId: number, eventId: number) => `varno.ticket.${memberId}.${eventId}`;
 
 /** A confirmed ticket kept on the device, so that it shows at the entrance without a network. */
@@ -84,11 +85,17 @@ export class TicketStore {
   ) {}
 
   onInit(): void {
-    // Signing out, a forced sign-out, a deleted account, a start without a session.
+    // Signing out, a forced sign-out, a deleted account: at once. A start without a session (the
+    // kept tickets of a sign-out whose clearing failed): a little later, once the login screen is up.
     reaction(
       () => this.sessions.status,
-      (status) => {
-        if (status === SessionStatus.unauthenticated) void this.clear().catch(() => undefined);
+      (status, previous) => {
+        if (status !== SessionStatus.unauthenticated) return;
+        const clear = () => void this.clear().catch(() => undefined);
+        if (previous !== SessionStatus.unknown) return clear();
+        setTimeout(() => {
+          if (this.sessions.status === SessionStatus.unauthenticated) clear();
+        }, START_CLEAR_DELAY_MS);
       },
     );
   }

@@ -15,6 +15,7 @@ import { SettingsController } from '@/controllers/settings-controller';
 import { LocalizationProvider } from '@/l10n/localization-context';
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { isMemberAreaPath, redirect } from '@/navigation/access-rule';
+import { routes } from '@/navigation/routes';
 import { useService } from '@/registry';
 import { paperSettings } from '@/screens/shared/paper-settings';
 import { darkTheme, lightTheme } from '@/theme/app-theme';
@@ -62,17 +63,22 @@ const GuardedRoutes = observer(function GuardedRoutes() {
   );
   const target = redirect(pathname, session.status, intended);
 
-  // The move waits for the end of the task: a location arriving from outside (browser history,
-  // an incoming link) makes the router reset through "/" before it settles on that location, and
-  // acting on the passing "/" would take the member home instead.
+  const passingSplash =
+    session.status === SessionStatus.authenticated && pathname === routes.splash;
+
   useEffect(() => {
     if (target === null) return;
-    const timer = setTimeout(() => {
+    const go = () => {
       if (target === intended) setIntended(null);
       router.replace(target);
-    }, 0);
+    };
+    if (!passingSplash) return go();
+    // A location arriving from outside (browser history, an incoming link) makes the router reset
+    // through "/" before it settles on that location: the move from "/" waits for the end of the
+    // task, and acting on the passing "/" would take the member home instead.
+    const timer = setTimeout(go, 0);
     return () => clearTimeout(timer);
-  }, [router, target, pathname, intended]);
+  }, [router, target, pathname, intended, passingSplash]);
 
   // The navigator stays mounted, but a location the rule refuses is never shown, not even briefly.
   return (

@@ -102,4 +102,34 @@ describe('TicketStore', () => {
     await Promise.all(Array.from({ length: 50 }, (_, i) => tickets.forget(i + 1)));
     expect(read).toHaveBeenCalledTimes(1);
   });
+
+  it('clears what a start without a session finds a little later, unless someone signs in', async () => {
+    jest.useFakeTimers();
+    try {
+      const storage = new FakeSecureStorage();
+      storage.values.set('varno.tickets', '[{"memberId":7,"eventId":1}]');
+      const sessions = observable({
+        status: SessionStatus.unknown,
+        session: null as UserSession | null,
+      });
+      new TicketStore(storage, sessions).onInit();
+      runInAction(() => (sessions.status = SessionStatus.unauthenticated));
+      expect(storage.values.size).toBe(1);
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(storage.values.size).toBe(0);
+
+      storage.values.set('varno.tickets', '[{"memberId":7,"eventId":1}]');
+      const again = observable({
+        status: SessionStatus.unknown,
+        session: null as UserSession | null,
+      });
+      new TicketStore(storage, again).onInit();
+      runInAction(() => (again.status = SessionStatus.unauthenticated));
+      runInAction(() => (again.status = SessionStatus.authenticated));
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(storage.values.size).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
