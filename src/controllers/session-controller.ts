@@ -129,8 +129,16 @@ export class SessionController {
 
   async deleteProfile(): Promise<void> {
     this.stopProfileRefreshWatcher();
-    const token = this.session?.token;
-    if (token) await this.profileService.deleteProfile(token);
+    const session = this.session;
+    if (session?.token) {
+      try {
+        await this.profileService.deleteProfile(session.token);
+      } catch (error) {
+        // The member stays signed in: without the watcher a later striking-off would go unseen.
+        if (this.session?.token === session.token) this.startProfileRefreshWatcher();
+        throw error;
+      }
+    }
     await this.authService.clearSession();
     runInAction(() => this.setState(null, SessionStatus.unauthenticated));
   }

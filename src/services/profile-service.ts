@@ -1,12 +1,50 @@
+import { MemberProfile } from '@/models/member-profile';
+import { RegionOption } from '@/models/region-option';
+
 import type { ApiClient } from './api-client';
 
 const MEMBER_PROFILE_PATH = '/api/mobile/member-profile';
+const PHOTO_PATH = '/api/mobile/member-profile/photo';
+const REGIONS_PATH = '/api/mobile/regions';
 
+/** The signed-in member's profile on the backend. */
 export class ProfileService {
   constructor(private readonly api: ApiClient) {}
+
+  async getCurrentProfile(token: string): Promise<MemberProfile> {
+    return MemberProfile.fromJson(await this.api.getJson(MEMBER_PROFILE_PATH, token));
+  }
+
+  /**
+   * Sends the whole profile for the region given. A success without a profile in its body (204)
+   * has saved it all the same: the profile is then read back.
+   */
+  async updateCurrentProfile(
+    profile: MemberProfile,
+    regionId: number,
+    token: string,
+  ): Promise<MemberProfile> {
+    const answer = await this.api.putJson(
+      MEMBER_PROFILE_PATH,
+      profile.toUpdatePayload(regionId),
+      token,
+    );
+    if (Object.keys(answer).length === 0) return this.getCurrentProfile(token);
+    return MemberProfile.fromJson(answer);
+  }
+
+  deleteProfilePhoto(token: string): Promise<void> {
+    return this.api.delete(PHOTO_PATH, token);
+  }
 
   /** Deletes the member account on the backend. */
   deleteProfile(token: string): Promise<void> {
     return this.api.delete(MEMBER_PROFILE_PATH, token);
+  }
+
+  /** The regions a profile can be attached to, in the backend's order. */
+  async getRegions(token: string): Promise<RegionOption[]> {
+    const list = await this.api.getJsonList(REGIONS_PATH, token);
+    return list.map((item) => RegionOption.fromJson(item));
   }
 }

@@ -273,11 +273,37 @@ describe('while signed in', () => {
     expect(t.storage.values.has(SESSION_KEY)).toBe(false);
   });
 
-  it('keeps the member signed in when deletion fails, without periodic refresh', async () => {
+  it('keeps the member signed in when deletion fails, and goes on refreshing every 30 seconds', async () => {
     const t = await signedIn();
     t.profile.deleteProfile.mockRejectedValueOnce(new Error('500'));
     await expect(t.controller.deleteProfile()).rejects.toThrow('500');
     expect(t.controller.status).toBe(SessionStatus.authenticated);
+    const before = t.profileRequests();
+    jest.advanceTimersByTime(90_000);
+    expect(t.profileRequests()).toBe(before + 3);
+  });
+
+  it('detects a striking-off that comes after a failed deletion', async () => {
+    const t = await signedIn();
+    t.profile.deleteProfile.mockRejectedValueOnce(new Error('500'));
+    await expect(t.controller.deleteProfile()).rejects.toThrow('500');
+    t.setProfile(radie);
+    jest.advanceTimersByTime(30_000);
+    await settle();
+    expect(t.controller.status).toBe(SessionStatus.unauthenticated);
+    expect(t.controller.consumeAuthErrorMessage()).toBe(STRUCK_OFF_MESSAGE);
+  });
+
+  it('starts no watcher for a session that ended while its deletion was failing', async () => {
+    const t = await signedIn();
+    let refuse: (error: Error) => void = () => undefined;
+    t.profile.deleteProfile.mockImplementationOnce(
+      () => new Promise<undefined>((_resolve, reject) => (refuse = reject)),
+    );
+    const deletion = t.controller.deleteProfile();
+    await t.controller.logout();
+    refuse(new Error('500'));
+    await expect(deletion).rejects.toThrow('500');
     const before = t.profileRequests();
     jest.advanceTimersByTime(90_000);
     expect(t.profileRequests()).toBe(before);

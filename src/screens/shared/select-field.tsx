@@ -14,34 +14,55 @@ interface SelectFieldProps {
   options: readonly SelectOption[];
   onSelect: (value: string) => void;
   testID: string;
+  disabled?: boolean;
+  /** Shown while the value is empty. */
+  placeholder?: string;
 }
 
 /** A drop-down drawn in place: the field shows the choice, a tap unfolds the options below it. */
-export function SelectField({ label, value, options, onSelect, testID }: SelectFieldProps) {
+export function SelectField({
+  label,
+  value,
+  options,
+  onSelect,
+  testID,
+  disabled = false,
+  placeholder = '',
+}: SelectFieldProps) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const current = options.find((option) => option.value === value);
+  const unfolded = open && !disabled;
   return (
     <View>
       <Pressable
         onPress={() => setOpen((wasOpen) => !wasOpen)}
+        disabled={disabled}
         role="combobox"
         aria-label={label}
-        aria-expanded={open}
+        aria-expanded={unfolded}
+        // An open combobox names the list it controls.
+        aria-controls={unfolded ? `${testID}-options` : undefined}
+        aria-disabled={disabled}
         testID={testID}
-        style={[styles.field, { backgroundColor: theme.colors.surfaceVariant }]}
+        style={[
+          styles.field,
+          { backgroundColor: theme.colors.surfaceVariant },
+          disabled && styles.disabled,
+        ]}
       >
-        <Text variant="bodyLarge">{current?.label ?? value}</Text>
+        <Text variant="bodyLarge">{current?.label ?? (value || placeholder)}</Text>
         <Icon
-          source={open ? 'chevron-up' : 'chevron-down'}
+          source={unfolded ? 'chevron-up' : 'chevron-down'}
           size={22}
           color={theme.colors.onSurfaceVariant}
         />
       </Pressable>
-      {open ? (
+      {unfolded ? (
         <View
           role="radiogroup"
           aria-label={label}
+          nativeID={`${testID}-options`}
           style={[
             styles.list,
             { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
@@ -85,6 +106,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  disabled: { opacity: 0.5 },
   list: { marginTop: 6, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   option: {
     minHeight: 48,

@@ -1,1 +1,1 @@
-export { NotFoundView as default } from '@/screens/shared/not-found-view';
+export { SettingsScreen as default } from '@/screens/settings/settings-screen';

@@ -1,1 +1,1 @@
-export { NotFoundView as default } from '@/screens/shared/not-found-view';
+export { EditProfileScreen as default } from '@/screens/profile/edit-profile-screen';

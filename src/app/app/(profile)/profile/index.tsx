@@ -1,1 +1,1 @@
-export { NotFoundView as default } from '@/screens/shared/not-found-view';
+export { ProfileScreen as default } from '@/screens/profile/profile-screen';

@@ -1,0 +1,96 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import type { SessionController } from '@/controllers/session-controller';
+import { ScreenLifetime, type ScreenState } from '@/screens/shared/screen-lifetime';
+
+export const ACCOUNT_DELETED = 'Compte supprimé avec succès';
+export const DELETE_FAILED_PREFIX = 'Erreur lors de la suppression: ';
+
+/** What a save leaves for the profile screen: the edit screen closes before its message shows. */
+export const PROFILE_SAVED = Object.freeze({ profileSaved: true });
+
+export const isProfileSaved = (value: unknown): value is typeof PROFILE_SAVED =>
+  value === PROFILE_SAVED;
+
+type ProfileSessions = Pick<SessionController, 'logout' | 'deleteProfile' | 'refreshProfile'>;
+
+/** One visit of the profile: its summary comes from the session; sign-out, deletion, editing. */
+export class ProfileScreenState implements ScreenState {
+  deleteDialogOpen = false;
+  deleting = false;
+  snackMessage: string | null = null;
+  /** The edit screen was opened and the profile has not been shown again since. */
+  private editOpen = false;
+  private readonly lifetime = new ScreenLifetime();
+
+  constructor(
+    private readonly sessions: ProfileSessions,
+    /** Leaves for the sign-in screen once the account is gone. */
+    private readonly onAccountDeleted: () => void,
+  ) {
+    makeAutoObservable<this, 'sessions' | 'onAccountDeleted' | 'lifetime'>(
+      this,
+      { sessions: false, onAccountDeleted: false, lifetime: false },
+      { autoBind: true },
+    );
+  }
+
+  start(): void {}
+
+  dispose(): void {
+    this.lifetime.end();
+  }
+
+  /** Called as the edit screen is pushed. */
+  editOpened(): void {
+    this.editOpen = true;
+  }
+
+  /**
+   * The profile shows again. Back from the edit screen, however it was closed, the summary is
+   * refreshed once so that it shows what was saved; a failed refresh keeps the old one quietly.
+   * A message the edit screen left is shown here, as that screen is gone.
+   */
+  focused(message: string | null = null): void {
+    if (message) this.snackMessage = message;
+    if (!this.editOpen) return;
+    this.editOpen = false;
+    this.lifetime.keep(this.sessions.refreshProfile()).catch(() => undefined);
+  }
+
+  logout(): void {
+    this.sessions.logout().catch(() => undefined);
+  }
+
+  askToDelete(): void {
+    if (!this.deleting) this.deleteDialogOpen = true;
+  }
+
+  cancelDelete(): void {
+    this.deleteDialogOpen = false;
+  }
+
+  async confirmDelete(): Promise<void> {
+    this.deleteDialogOpen = false;
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      await this.lifetime.keep(this.sessions.deleteProfile());
+    } catch (error) {
+      runInAction(() => {
+        this.deleting = false;
+        this.snackMessage = `${DELETE_FAILED_PREFIX}${String(error)}`;
+      });
+      return;
+    }
+    runInAction(() => {
+      this.deleting = false;
+      this.snackMessage = ACCOUNT_DELETED;
+    });
+    this.onAccountDeleted();
+  }
+
+  dismissSnack(): void {
+    this.snackMessage = null;
+  }
+}

@@ -1,0 +1,91 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { observer } from 'mobx-react-lite';
+
+import { SettingsController } from '@/controllers/settings-controller';
+import { LocalizationProvider } from '@/l10n/localization-context';
+import { Device } from '@/platform/device';
+import { registry } from '@/registry';
+import { ApiClient } from '@/services/api-client';
+import { LOCALE_KEY, SettingsService } from '@/services/settings-service';
+import { fakeDevice } from '@/test/device';
+import { FakeHttpClient, FakePreferences } from '@/test/fakes';
+import { renderWithProviders } from '@/test/render';
+import { darkTheme } from '@/theme/app-theme';
+
+import { SettingsScreen } from '../settings-screen';
+
+/** The root view's part: the whole screen follows the controller's language. */
+const FollowingLocale = observer(function FollowingLocale({
+  settings,
+}: {
+  settings: SettingsController;
+}) {
+  return (
+    <LocalizationProvider locale={settings.locale}>
+      <SettingsScreen />
+    </LocalizationProvider>
+  );
+});
+
+function setup(stored: Record<string, string> = {}) {
+  registry.reset();
+  const settings = new SettingsController(new SettingsService(new FakePreferences(stored)));
+  registry.put(SettingsController, settings);
+  const fakes = fakeDevice();
+  registry.put(Device, fakes.device);
+  registry.put(ApiClient, new ApiClient('https://api.example/', new FakeHttpClient()));
+  return { settings, ...fakes };
+}
+
+/** The testIDs of the choices drawn as checked. */
+const checkedChoices = () =>
+  screen.getAllByRole('radio', { checked: true }).map((element) => element.props.testID);
+
+describe('SettingsScreen', () => {
+  it('reads English with EN selected, and switches to French at once', async () => {
+    const { settings } = setup({ [LOCALE_KEY]: 'en' });
+    renderWithProviders(<FollowingLocale settings={settings} />);
+    expect(screen.getByText('Settings')).toBeTruthy();
+    expect(screen.getByTestId('settings-language-name')).toHaveTextContent('English');
+    expect(checkedChoices()).toEqual(['settings-language-en', 'settings-theme-system']);
+    await act(async () => fireEvent.press(screen.getByTestId('settings-language-fr')));
+    expect(screen.getByText('Réglages')).toBeTruthy();
+    expect(screen.getByTestId('settings-language-name')).toHaveTextContent('Français');
+    expect(checkedChoices()).toEqual(['settings-language-fr', 'settings-theme-system']);
+    expect(screen.getByLabelText('Langue').props.role).toBe('radiogroup');
+  });
+
+  it('marks the current theme chip and changes the mode from any chip', async () => {
+    const { settings } = setup();
+    renderWithProviders(<SettingsScreen />, { theme: darkTheme });
+    expect(screen.getByTestId('settings-theme-label')).toHaveTextContent('Systeme');
+    expect(checkedChoices()).toEqual(['settings-language-fr', 'settings-theme-system']);
+    await act(async () => fireEvent.press(screen.getByTestId('settings-theme-dark')));
+    expect(settings.themeMode).toBe('dark');
+    expect(screen.getByTestId('settings-theme-label')).toHaveTextContent('Sombre');
+    expect(checkedChoices()).toEqual(['settings-language-fr', 'settings-theme-dark']);
+  });
+
+  it('opens the legal pages on the backend address without its trailing slash', async () => {
+    const { urls } = setup();
+    renderWithProviders(<SettingsScreen />);
+    await act(async () => fireEvent.press(screen.getByTestId('settings-legal-cgu')));
+    await act(async () => fireEvent.press(screen.getByTestId('settings-legal-privacy')));
+    expect(urls.urls).toEqual([
+      'https://api.example/legal/cgu',
+      'https://api.example/legal/confidentialite',
+    ]);
+    expect(screen.queryByText("Impossible d'ouvrir automatiquement. Lien copie.")).toBeNull();
+  });
+
+  it('copies the address and offers to copy it again when no browser opens it', async () => {
+    const { urls, clipboard } = setup();
+    urls.answer = false;
+    renderWithProviders(<SettingsScreen />);
+    await act(async () => fireEvent.press(screen.getByTestId('settings-legal-privacy')));
+    expect(screen.getByText("Impossible d'ouvrir automatiquement. Lien copie.")).toBeTruthy();
+    expect(clipboard.texts).toEqual(['https://api.example/legal/confidentialite']);
+    await act(async () => fireEvent.press(screen.getByText('Copier')));
+    expect(clipboard.texts).toHaveLength(2);
+  });
+});
