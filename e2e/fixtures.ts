@@ -98,3 +98,54 @@ export async function readStoredFile(page: Page, path: string): Promise<Buffer |
   }, path.split('/').filter(Boolean));
   return bytes ? Buffer.from(bytes) : null;
 }
+
+/** The password of the accounts the tests create: it follows the password rule. */
+export const NEWCOMER_PASSWORD = 'Nouveau2026!';
+
+let newcomers = 0;
+
+/**
+ * A fresh account made through the registration endpoints, with its member profile unless
+ * `withProfile` is false (an application left after step 1). Names stay unique per worker.
+ */
+export async function createNewcomer(
+  page: Page,
+  name: string,
+  { withProfile = true }: { withProfile?: boolean } = {},
+): Promise<{ login: string; token: string }> {
+  newcomers += 1;
+  const serial = `${process.env.TEST_PARALLEL_INDEX ?? 0}${String(newcomers).padStart(3, '0')}`;
+  const login = `${name}.${serial}`;
+  const register = await page.request.post(backendUrl('/api/mobile/register'), {
+    data: { login, email: `${login}@exemple.cd`, password: NEWCOMER_PASSWORD, langKey: 'fr' },
+  });
+  expect(register.status(), await register.text()).toBe(201);
+  const signedIn = await page.request.post(backendUrl('/api/authenticate'), {
+    data: { username: login, password: NEWCOMER_PASSWORD, rememberMe: true },
+  });
+  expect(signedIn.ok()).toBeTruthy();
+  const token = ((await signedIn.json()) as { id_token: string }).id_token;
+  if (withProfile) {
+    const regions = (await (
+      await page.request.get(backendUrl('/api/mobile/regions'), {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json()) as { id: number; nom: string }[];
+    const profile = await page.request.post(backendUrl('/api/mobile/member-profile'), {
+      headers: { Authorization: `Bearer ${token}` },
+      data: {
+        nom: 'Kasongo',
+        postnom: 'Mwepu',
+        prenom: 'Aline',
+        numeroCNOM: `3${serial}/KIN`,
+        telephone: `+243 97${serial.padStart(7, '0')}`,
+        universite: 'Université de Kinshasa',
+        anneeDiplome: 2019,
+        sousSpecialites: ['Colposcopie'],
+        regionId: regions.find((region) => region.nom === 'Kinshasa')!.id,
+      },
+    });
+    expect(profile.status(), await profile.text()).toBeLessThan(300);
+  }
+  return { login, token };
+}

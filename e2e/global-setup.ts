@@ -22,7 +22,12 @@ export default async function globalSetup() {
   const stopWeb = () => new Promise((done) => web.server.close(done));
   let backend: Awaited<ReturnType<typeof startBackend>> | undefined;
   try {
-    backend = await startBackend(join(work, 'data'), { VARNO_ALLOWED_ORIGINS: web.url });
+    backend = await startBackend(join(work, 'data'), {
+      VARNO_ALLOWED_ORIGINS: web.url,
+      // Every test shares one address: the throttles would stop the suite, not a guesser.
+      VARNO_REGISTRATIONS_PER_ADDRESS: '1000',
+      VARNO_RESET_REQUESTS_PER_ADDRESS: '1000',
+    });
     exportWeb(outputDir, backend.url);
   } catch (error) {
     await stopWeb();

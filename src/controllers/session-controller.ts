@@ -19,12 +19,16 @@ export enum SessionStatus {
 
 const REFRESH_PERIOD_MS = 30_000;
 
+export const ACCOUNT_DELETED_MESSAGE = 'Compte supprimé avec succès';
+
 /** The one owner of who is signed in; the access rule and screens observe it. */
 export class SessionController {
   status: SessionStatus = SessionStatus.unknown;
   session: UserSession | null = null;
   authErrorMessage: string | null = null;
   authFailureCode: AuthFailureCode | null = null;
+  /** What the login screen tells the member who just left the app for good. */
+  loginNotice: string | null = null;
   private profileRefreshTimer: ReturnType<typeof setInterval> | null = null;
   private forcedLogoutInProgress = false;
 
@@ -96,6 +100,7 @@ export class SessionController {
       runInAction(() => {
         this.authErrorMessage = null;
         this.authFailureCode = null;
+        this.loginNotice = null;
         this.setState(session, SessionStatus.authenticated);
       });
       void this.fcmService.registerAndUpload(session.token);
@@ -140,7 +145,11 @@ export class SessionController {
       }
     }
     await this.authService.clearSession();
-    runInAction(() => this.setState(null, SessionStatus.unauthenticated));
+    runInAction(() => {
+      // Clearing the session takes the member to the login screen at once: the message goes there.
+      this.loginNotice = ACCOUNT_DELETED_MESSAGE;
+      this.setState(null, SessionStatus.unauthenticated);
+    });
   }
 
   async refreshProfile(): Promise<void> {
@@ -157,6 +166,12 @@ export class SessionController {
     const code = this.authFailureCode;
     this.authFailureCode = null;
     return code;
+  }
+
+  consumeLoginNotice(): string | null {
+    const notice = this.loginNotice;
+    this.loginNotice = null;
+    return notice;
   }
 
   consumeAuthErrorMessage(): string | null {

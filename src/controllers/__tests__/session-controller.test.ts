@@ -1,10 +1,12 @@
+import { reaction } from 'mobx';
+
 import { ApiClient } from '@/services/api-client';
 import { STRUCK_OFF_MESSAGE, AuthFailureCode } from '@/services/auth-errors';
 import { AuthService, SESSION_KEY } from '@/services/auth-service';
 import { type FakeAnswer, FakeHttpClient, FakeSecureStorage } from '@/test/fakes';
 import { memberProfileJson, sampleSession } from '@/test/fixtures';
 
-import { SessionController, SessionStatus } from '../session-controller';
+import { ACCOUNT_DELETED_MESSAGE, SessionController, SessionStatus } from '../session-controller';
 
 const radie: FakeAnswer = { status: 403, body: '{"message":"error.memberRadie"}' };
 
@@ -315,6 +317,21 @@ describe('while signed in', () => {
     expect(t.profile.deleteProfile).toHaveBeenCalledWith('fresh-token');
     expect(t.controller.status).toBe(SessionStatus.unauthenticated);
     expect(t.storage.values.has(SESSION_KEY)).toBe(false);
+  });
+
+  it('leaves the deletion message for the login screen it lands on, once', async () => {
+    const t = await signedIn();
+    let noticeWhenSignedOut: string | null = null;
+    const stop = reaction(
+      () => t.controller.status,
+      () => (noticeWhenSignedOut = t.controller.loginNotice),
+    );
+    await t.controller.deleteProfile();
+    stop();
+    // Already there when the access rule moves to the login screen.
+    expect(noticeWhenSignedOut).toBe(ACCOUNT_DELETED_MESSAGE);
+    expect(t.controller.consumeLoginNotice()).toBe(ACCOUNT_DELETED_MESSAGE);
+    expect(t.controller.consumeLoginNotice()).toBeNull();
   });
 
   it('ignores forceResolveAsGuest once resolved', async () => {

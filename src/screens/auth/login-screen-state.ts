@@ -32,7 +32,7 @@ export class LoginScreenState {
   constructor(
     private readonly session: Pick<
       SessionController,
-      'login' | 'consumeAuthErrorMessage' | 'consumeAuthFailureCode'
+      'login' | 'consumeAuthErrorMessage' | 'consumeAuthFailureCode' | 'consumeLoginNotice'
     >,
   ) {
     makeAutoObservable<this, 'lifetime' | 'session'>(
@@ -46,6 +46,7 @@ export class LoginScreenState {
   start(): void {
     const message = this.session.consumeAuthErrorMessage();
     if (message) this.blockedMessage = message;
+    this.snackMessage = this.session.consumeLoginNotice();
   }
 
   dispose(): void {

@@ -9,10 +9,20 @@ function controller(answer: Promise<boolean>, failure: AuthFailureCode | null = 
     login: jest.fn(() => answer),
     consumeAuthErrorMessage: jest.fn(() => null),
     consumeAuthFailureCode: jest.fn(() => failure),
+    consumeLoginNotice: jest.fn((): string | null => null),
   };
 }
 
 describe('LoginScreenState', () => {
+  it('shows the notice the last session left, as a snack message', () => {
+    const session = controller(Promise.resolve(false));
+    session.consumeLoginNotice.mockReturnValueOnce('Compte supprimé avec succès');
+    const state = new LoginScreenState(session);
+    state.start();
+    expect(state.snackMessage).toBe('Compte supprimé avec succès');
+    expect(state.blockedMessage).toBeNull();
+  });
+
   it('sends trimmed fields once, however often the member taps', async () => {
     const session = controller(Promise.resolve(false), AuthFailureCode.serverUnavailable);
     const state = new LoginScreenState(session);

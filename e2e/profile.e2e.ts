@@ -1,0 +1,190 @@
+import { expectAccessible, openWithTheme, type ThemeMode } from './accessibility';
+import {
+  backendUrl,
+  createNewcomer,
+  expect,
+  NEWCOMER_PASSWORD,
+  signIn,
+  test,
+  webUrl,
+} from './fixtures';
+
+// A 2x2 red PNG: small, and an image every browser draws.
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface StoredProfile {
+  prenom: string;
+  region?: { nom: string } | null;
+  sousSpecialites: string[];
+  photo?: string | null;
+}
+
+async function storedProfile(
+  page: import('@playwright/test').Page,
+  token: string,
+): Promise<StoredProfile> {
+  const response = await page.request.get(backendUrl('/api/mobile/member-profile'), {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(response.ok()).toBeTruthy();
+  return (await response.json()) as StoredProfile;
+}
+
+test.describe('profile', () => {
+  test('editing the name, region, subspecialties and photo shows everywhere and is kept', async ({
+    page,
+  }) => {
+    const { login, token } = await createNewcomer(page, 'profil');
+    await signIn(page, login, NEWCOMER_PASSWORD);
+    await expect(page.getByTestId('home-greeting')).toContainText('Aline');
+
+    await page.getByTestId('tab-profile').click();
+    await expect(page.getByTestId('profile-photo-placeholder')).toBeVisible();
+    await page.getByTestId('profile-edit').click();
+    await expect(page.getByTestId('edit-form')).toBeVisible();
+
+    await page.getByTestId('edit-prenom').fill('Béatrice');
+    // The region typed whole in another case is the region, without picking the suggestion.
+    await page.getByTestId('edit-region').fill('haut-katanga');
+
+    await page.getByTestId('edit-subspecialties-open').click();
+    await page.getByTestId('edit-subspecialties-sheet-search').fill('coelio');
+    await page.getByText('Cœlioscopie', { exact: true }).click();
+    await page.getByTestId('edit-subspecialties-sheet-apply').click();
+    await expect(page.getByTestId('edit-subspecialties')).toContainText('Cœlioscopie');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('edit-photo-pick').click();
+    await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: PHOTO });
+    await expect(page.getByTestId('edit-photo')).toBeVisible();
+
+    await page.getByTestId('edit-save').click();
+    await expect(page.getByTestId('profile-name')).toContainText('Béatrice');
+    await expect(page.getByText('Profil mis a jour avec succes.')).toBeVisible();
+    await expect(page.getByTestId('profile-photo')).toBeVisible();
+
+    const stored = await storedProfile(page, token);
+    expect(stored.prenom).toBe('Béatrice');
+    expect(stored.region?.nom).toBe('Haut-Katanga');
+    expect(stored.sousSpecialites).toEqual(['Colposcopie', 'Cœlioscopie']);
+    expect(stored.photo).toBeTruthy();
+
+    await page.getByTestId('tab-home').click();
+    await expect(page.getByTestId('home-greeting')).toContainText('Béatrice');
+
+    // Removing the photo.
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-edit').click();
+    await page.getByTestId('edit-photo-remove').click();
+    await page.getByTestId('edit-photo-dialog-confirm').click();
+    await expect(page.getByTestId('edit-photo-placeholder')).toBeVisible();
+    await page.getByTestId('edit-save').click();
+    await expect(page.getByTestId('profile-photo-placeholder')).toBeVisible();
+    expect((await storedProfile(page, token)).photo ?? null).toBeNull();
+
+    // After a reload the changes come from the backend again.
+    await page.reload();
+    await expect(page.getByTestId('profile-name')).toContainText('Béatrice');
+    await expect(page.getByTestId('profile-photo-placeholder')).toBeVisible();
+  });
+
+  test('deleting the account signs out, and the account no longer signs in', async ({ page }) => {
+    const { login } = await createNewcomer(page, 'depart');
+    await signIn(page, login, NEWCOMER_PASSWORD);
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-delete').click();
+    await expect(page.getByTestId('profile-delete-dialog')).toBeVisible();
+    await page.getByTestId('profile-delete-dialog-confirm').click();
+    await expect(page.getByText('Compte supprimé avec succès')).toBeVisible();
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+
+    await page.getByTestId('login-username').fill(login);
+    await page.getByTestId('login-password').fill(NEWCOMER_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByText("Nom d'utilisateur ou mot de passe incorrect.")).toBeVisible();
+    await expect(page).toHaveURL(webUrl('/login'));
+  });
+});
+
+test.describe('settings', () => {
+  test('English and the dark theme apply at once and survive a reload', async ({
+    page,
+  }, testInfo) => {
+    const { login } = await createNewcomer(page, 'reglages');
+    await signIn(page, login, NEWCOMER_PASSWORD);
+    await expect(page.getByTestId('home-greeting')).toBeVisible();
+    await testInfo.attach('home, light', {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+
+    await page.getByTestId('tab-settings').click();
+    await expect(page.getByTestId('tab-settings')).toContainText('Réglages');
+    await page.getByTestId('settings-language-en').click();
+    // The screen stays, and every text on it and in the tab bar turns English at once.
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await expect(page.getByTestId('tab-settings')).toContainText('Settings');
+    await expect(page.getByTestId('tab-home')).toContainText('Home');
+    await page.getByTestId('settings-theme-dark').click();
+    // The colour behind the screen: the first element up from it that paints one.
+    const background = () =>
+      page.getByTestId('settings-screen').evaluate((element) => {
+        for (let at: Element | null = element; at; at = at.parentElement) {
+          const colour = getComputedStyle(at).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+        }
+        return 'rgb(255, 255, 255)';
+      });
+    await expect.poll(async () => isDark(await background())).toBe(true);
+
+    await page.reload();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await expect(page.getByTestId('tab-settings')).toContainText('Settings');
+    await expect.poll(async () => isDark(await background())).toBe(true);
+
+    await page.getByTestId('tab-home').click();
+    await expect(page.getByTestId('home-greeting')).toBeVisible();
+    await testInfo.attach('home, dark', {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+
+    await page.getByTestId('tab-settings').click();
+    await page.getByTestId('settings-language-fr').click();
+    await page.getByTestId('settings-theme-light').click();
+    await expect(page.getByTestId('tab-settings')).toContainText('Réglages');
+    await expect.poll(async () => isDark(await background())).toBe(false);
+  });
+});
+
+/** Whether a CSS rgb() colour is a dark one. */
+function isDark(colour: string): boolean {
+  const [r = 255, g = 255, b = 255] = (colour.match(/\d+/g) ?? []).map(Number);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b < 128;
+}
+
+for (const mode of ['light', 'dark'] as ThemeMode[]) {
+  test(`profile, edit and settings read well in the ${mode} theme`, async ({ page }) => {
+    const { login } = await createNewcomer(page, `contraste${mode}`);
+    await openWithTheme(page, webUrl('/'), mode);
+    await page.getByTestId('login-username').fill(login);
+    await page.getByTestId('login-password').fill(NEWCOMER_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('tab-profile').click();
+    await expect(page.getByTestId('profile-name')).toBeVisible();
+    await expectAccessible(page, 'profile');
+    await page.getByTestId('profile-edit').click();
+    await expect(page.getByTestId('edit-prenom')).toBeVisible();
+    await expectAccessible(page, 'edit profile');
+    await page.getByTestId('edit-subspecialties-open').click();
+    await expect(page.getByTestId('edit-subspecialties-sheet-apply')).toBeVisible();
+    await expectAccessible(page, 'subspecialties');
+    await page.getByTestId('edit-subspecialties-sheet-cancel').click();
+    await page.getByTestId('tab-settings').click();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await expectAccessible(page, 'settings');
+  });
+}
