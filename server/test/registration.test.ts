@@ -614,6 +614,21 @@ describe('POST /api/documents', () => {
     assert.ok(Buffer.from(stored()[0]?.contenu as Uint8Array).equals(PDF));
   });
 
+  it('lists a member’s documents to the demo control, without their bytes', async () => {
+    await post(app, DOCUMENTS, documentBody(PDF, 'application/pdf'), token);
+    const res = await get(app, '/__demo/members/Nouvelle.Membre/documents');
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual(res.json(), [
+      {
+        titre: 'diplome.pdf',
+        typeDoc: 'DIPLOME',
+        contentType: 'application/pdf',
+        taille: PDF.length,
+      },
+    ]);
+    assert.deepEqual((await get(app, '/__demo/members/marie.kabeya/documents')).json(), []);
+  });
+
   it('refuses to attach a document to another member, and stores nothing', async () => {
     const marie = (await get(app, PROFILE, await login(app, 'marie.kabeya'))).json().id as number;
     const res = await post(

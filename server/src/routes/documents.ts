@@ -1,6 +1,7 @@
 import type { Area } from '../context.js';
 import { nowIso, writeTransaction } from '../db.js';
 import { currentMember } from '../guard.js';
+import { canonicalLogin } from '../login.js';
 import { badRequest, conflict, forbidden, ProblemError, statusTitle } from '../problem.js';
 import {
   base64DecodedLength,
@@ -195,5 +196,28 @@ export const documentsArea: Area = {
         dateCreation: createdAt,
       });
     });
+  },
+  demo(app, ctx) {
+    // What a member sent, without the bytes: lets a demo or a test check an application.
+    const ofMember = ctx.db.prepare(
+      `SELECT d.titre, d.type_doc, d.content_type, d.taille FROM documents d
+       JOIN members m ON m.id = d.member_id JOIN users u ON u.id = m.user_id
+       WHERE u.login = ? ORDER BY d.id`,
+    );
+    app.get<{ Params: { login: string } }>('/__demo/members/:login/documents', async (request) =>
+      (
+        ofMember.all(canonicalLogin(request.params.login)) as {
+          titre: string;
+          type_doc: string;
+          content_type: string;
+          taille: number;
+        }[]
+      ).map((row) => ({
+        titre: row.titre,
+        typeDoc: row.type_doc,
+        contentType: row.content_type,
+        taille: row.taille,
+      })),
+    );
   },
 };
