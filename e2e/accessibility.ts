@@ -7,7 +7,8 @@ export type ThemeMode = 'light' | 'dark';
 export async function openWithTheme(page: Page, url: string, mode: ThemeMode): Promise<void> {
   await page.goto(url);
   await page.evaluate((value) => localStorage.setItem('varno.theme_mode', value), mode);
-  await page.reload();
+  // Not a reload: the first load may still be on its way through "/" to the address.
+  await page.goto(url);
 }
 
 /**

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { checkApiBaseUrl, apiBaseUrlSetting } from '@/config/deployment';
 import { HomeController } from '@/controllers/home-controller';
+import { OnboardingController } from '@/controllers/onboarding-controller';
 import { SessionController } from '@/controllers/session-controller';
 import { SettingsController } from '@/controllers/settings-controller';
 import { loadDateLocales } from '@/l10n/date-locales';
@@ -14,7 +15,9 @@ import {
   createShareSheet,
   createUrlLauncher,
 } from '@/platform/files';
+import { createFilePicker } from '@/platform/file-picker';
 import { createImagePicker } from '@/platform/image-picker';
+import { loadPreferences } from '@/platform/preferences';
 import { createLocalNotifications, createPushMessaging } from '@/platform/push';
 import { createSecureStorage } from '@/platform/secure-storage';
 import { registry } from '@/registry';
@@ -25,6 +28,7 @@ import { EventService } from '@/services/event-service';
 import { FcmService } from '@/services/fcm-service';
 import { FetchHttpClient } from '@/services/http-client';
 import { NotificationService } from '@/services/notification-service';
+import { OnboardingService } from '@/services/onboarding-service';
 import { PaymentService } from '@/services/payment-service';
 import { ProfileService } from '@/services/profile-service';
 import { ReceiptStore } from '@/services/receipt-store';
@@ -51,7 +55,8 @@ async function run(): Promise<void> {
   const messaging = createPushMessaging();
   await messaging.initialize();
   loadDateLocales();
-  const settingsService = await SettingsService.create();
+  const preferences = await loadPreferences();
+  const settingsService = new SettingsService(preferences);
 
   registry.put(
     Device,
@@ -63,11 +68,13 @@ async function run(): Promise<void> {
       appLifecycle,
       createClipboard(),
       createImagePicker(),
+      createFilePicker(),
     ),
   );
   registry.put(SettingsService, settingsService);
   registry.put(ApiClient, new ApiClient(baseUrl, new FetchHttpClient()));
   registry.put(AuthService, new AuthService(registry.find(ApiClient), createSecureStorage()));
+  registry.put(OnboardingService, new OnboardingService(registry.find(ApiClient)));
   registry.put(PaymentService, new PaymentService(registry.find(ApiClient)));
   registry.put(ProfileService, new ProfileService(registry.find(ApiClient)));
   registry.put(DirectoryService, new DirectoryService(registry.find(ApiClient)));
@@ -91,6 +98,15 @@ async function run(): Promise<void> {
       registry.find(AuthService),
       registry.find(FcmService),
       registry.find(ProfileService),
+    ),
+  );
+  registry.put(
+    OnboardingController,
+    // The preferences keep what the newcomer typed in step 2 until the application succeeds.
+    new OnboardingController(
+      registry.find(OnboardingService),
+      registry.find(SessionController),
+      preferences,
     ),
   );
   registry.put(HomeController, new HomeController());

@@ -1,4 +1,5 @@
 import { HomeController } from '@/controllers/home-controller';
+import { OnboardingController } from '@/controllers/onboarding-controller';
 import { SessionController } from '@/controllers/session-controller';
 import { SettingsController } from '@/controllers/settings-controller';
 import { Device } from '@/platform/device';
@@ -9,6 +10,7 @@ import { DirectoryService } from '@/services/directory-service';
 import { EventService } from '@/services/event-service';
 import { FcmService } from '@/services/fcm-service';
 import { NotificationService } from '@/services/notification-service';
+import { OnboardingService } from '@/services/onboarding-service';
 import { PaymentService } from '@/services/payment-service';
 import { ProfileService } from '@/services/profile-service';
 import { ReceiptStore } from '@/services/receipt-store';
@@ -43,6 +45,7 @@ describe('startApp', () => {
       SettingsService,
       ApiClient,
       AuthService,
+      OnboardingService,
       PaymentService,
       ProfileService,
       DirectoryService,
@@ -52,6 +55,7 @@ describe('startApp', () => {
       FcmService,
       SettingsController,
       SessionController,
+      OnboardingController,
       HomeController,
       ReceiptStore,
       TicketStore,
@@ -59,6 +63,7 @@ describe('startApp', () => {
     const api = registry.find(ApiClient);
     const services = [
       AuthService,
+      OnboardingService,
       PaymentService,
       ProfileService,
       DirectoryService,

@@ -1,1 +1,1 @@
-export { NotFoundView as default } from '@/screens/shared/not-found-view';
+export { ForgotPasswordScreen as default } from '@/screens/auth/forgot-password-screen';

@@ -5,6 +5,7 @@ import {
   AuthBlockedException,
   AuthFailureCode,
   AuthFailureException,
+  ProfileMissingException,
   STRUCK_OFF_MESSAGE,
 } from '@/services/auth-errors';
 import type { AuthService } from '@/services/auth-service';
@@ -21,6 +22,13 @@ const REFRESH_PERIOD_MS = 30_000;
 
 export const ACCOUNT_DELETED_MESSAGE = 'Compte supprimé avec succès';
 
+/** A sign-in whose account has no member profile yet: what the second sign-up step needs. */
+export interface IncompleteApplication {
+  username: string;
+  password: string;
+  token: string;
+}
+
 /** The one owner of who is signed in; the access rule and screens observe it. */
 export class SessionController {
   status: SessionStatus = SessionStatus.unknown;
@@ -29,6 +37,8 @@ export class SessionController {
   authFailureCode: AuthFailureCode | null = null;
   /** What the login screen tells the member who just left the app for good. */
   loginNotice: string | null = null;
+  /** Pending for the login screen: the sign-in that found an application left after step 1. */
+  incompleteApplication: IncompleteApplication | null = null;
   private profileRefreshTimer: ReturnType<typeof setInterval> | null = null;
   private forcedLogoutInProgress = false;
 
@@ -101,6 +111,7 @@ export class SessionController {
         this.authErrorMessage = null;
         this.authFailureCode = null;
         this.loginNotice = null;
+        this.incompleteApplication = null;
         this.setState(session, SessionStatus.authenticated);
       });
       void this.fcmService.registerAndUpload(session.token);
@@ -114,6 +125,14 @@ export class SessionController {
           this.setState(null, SessionStatus.unauthenticated);
           this.authErrorMessage = STRUCK_OFF_MESSAGE;
           this.authFailureCode = null;
+        });
+        return false;
+      }
+      if (error instanceof ProfileMissingException) {
+        runInAction(() => {
+          this.setState(null, SessionStatus.unauthenticated);
+          this.authFailureCode = null;
+          this.incompleteApplication = { username, password, token: error.token };
         });
         return false;
       }
@@ -172,6 +191,12 @@ export class SessionController {
     const notice = this.loginNotice;
     this.loginNotice = null;
     return notice;
+  }
+
+  consumeIncompleteApplication(): IncompleteApplication | null {
+    const application = this.incompleteApplication;
+    this.incompleteApplication = null;
+    return application;
   }
 
   consumeAuthErrorMessage(): string | null {

@@ -38,6 +38,7 @@ const fr = {
   resetFinishKeyRequired: 'Veuillez entrer la clé de réinitialisation reçue par email.',
   resetFinishPasswordMismatch: 'Les mots de passe ne correspondent pas.',
   resetFinishInvalidKey: 'Clé invalide ou expirée.',
+  forgotPasswordTooManyRequests: 'Trop de demandes. Réessayez dans quelques minutes.',
   resetFinishSuccessTitle: 'Mot de passe réinitialisé !',
   resetFinishSuccessMessage:
     'Votre mot de passe a été modifié. Vous pouvez maintenant vous connecter avec votre nouveau mot de passe.',
@@ -85,6 +86,8 @@ const fr = {
   invalidGraduationYear: 'Entrez une annee de diplome valide.',
   registrationSuccess: 'Inscription reussie ! Bienvenue.',
   adhesionPending: 'La validation regionale se fait toujours depuis le tableau de bord web.',
+  registrationResumeNotice:
+    "Votre inscription n'est pas terminée : complétez votre profil professionnel.",
   // Home
   homeTitle: 'Accueil',
   homeMemberLabel: 'MEMBRE',
@@ -191,6 +194,7 @@ const en = {
   resetFinishKeyRequired: 'Please enter the reset key from your email.',
   resetFinishPasswordMismatch: 'Passwords do not match.',
   resetFinishInvalidKey: 'Invalid or expired reset key.',
+  forgotPasswordTooManyRequests: 'Too many requests. Try again in a few minutes.',
   resetFinishSuccessTitle: 'Password reset!',
   resetFinishSuccessMessage:
     'Your password has been changed. You can now sign in with your new password.',
@@ -237,6 +241,8 @@ const en = {
   invalidGraduationYear: 'Enter a valid graduation year.',
   registrationSuccess: 'Registration successful! Welcome.',
   adhesionPending: 'Your regional validation remains managed from the web dashboard.',
+  registrationResumeNotice:
+    'Your registration is not finished: complete your professional profile.',
   // Home
   homeTitle: 'Home',
   homeMemberLabel: 'MEMBER',

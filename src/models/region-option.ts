@@ -14,3 +14,8 @@ export class RegionOption {
     return new RegionOption(readInt(json, 'id'), readOptionalText(json, 'nom') ?? '');
   }
 }
+
+/** The regions of a backend list, in its order; one unreadable element fails the whole list. */
+export function regionsFromJson(list: readonly unknown[]): RegionOption[] {
+  return list.map((item) => RegionOption.fromJson(item));
+}

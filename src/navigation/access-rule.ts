@@ -15,12 +15,14 @@ export function isMemberAreaPath(path: string): boolean {
   return path.startsWith('/app');
 }
 
-const pathOf = (location: string) => location.split(/[?#]/)[0] || '/';
+/** The path of a location, without its query or fragment. */
+export const pathOf = (location: string) => location.split(/[?#]/)[0] || '/';
 
 /**
  * Where a location must go for this session status, or null to stay. The query is ignored.
- * `intended` is the member-area address the app was opened at (a link, a reload): once the member
- * is known to be signed in, it is where the splash and the sign-in screens lead instead of home.
+ * `intended` is the address the app was opened at (a link, a reload): once the member is known to
+ * be signed in, a member-area one is where the splash and the sign-in screens lead instead of home;
+ * once known to be a guest, a sign-in page one (sign-up, password reset) is where the splash leads.
  */
 export function redirect(
   location: string,
@@ -35,6 +37,10 @@ export function redirect(
       if (path !== routes.splash && !isPublicSignInPath(path)) return null;
       return intended !== null && isMemberAreaPath(pathOf(intended)) ? intended : routes.home;
     case SessionStatus.unauthenticated:
+      // A sign-up or reset page opened from outside is where a guest stays.
+      if (path === routes.splash && intended !== null && isPublicSignInPath(pathOf(intended))) {
+        return intended;
+      }
       return path === routes.splash || isMemberAreaPath(path) ? routes.login : null;
   }
 }

@@ -1,5 +1,6 @@
 import type { AppLifecycle } from './app-lifecycle';
 import type { Clipboard } from './clipboard-types';
+import type { FilePicker } from './file-picker-types';
 import type { FileOpener, FileSystem, ShareSheet, UrlLauncher } from './files-types';
 import type { ImagePicker } from './image-picker-types';
 
@@ -13,6 +14,7 @@ export class Device {
     readonly lifecycle: AppLifecycle,
     readonly clipboard: Clipboard,
     readonly imagePicker: ImagePicker,
+    readonly filePicker: FilePicker,
   ) {}
 
   /** Opens a file with the device's viewer; where none can, offers it in the share sheet. */

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export interface Preferences {
   getString(key: string): string | null;
   setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 const PREFIX = 'varno.';
@@ -19,6 +20,10 @@ export async function loadPreferences(): Promise<Preferences> {
     async setString(key, value) {
       await AsyncStorage.setItem(key, value);
       values.set(key, value);
+    },
+    async remove(key) {
+      await AsyncStorage.removeItem(key);
+      values.delete(key);
     },
   };
 }

@@ -24,3 +24,14 @@ export class AuthBlockedException extends Error {
     this.name = 'AuthBlockedException';
   }
 }
+
+/**
+ * The credentials are right but the account has no member profile yet: an application left after
+ * its first step. Carries the token the sign-in obtained, so the second step can go on with it.
+ */
+export class ProfileMissingException extends Error {
+  constructor(readonly token: string) {
+    super('ProfileMissingException');
+    this.name = 'ProfileMissingException';
+  }
+}

@@ -5,7 +5,12 @@ import { UserSession } from '@/models/user-session';
 import type { SecureStorage } from '@/platform/secure-storage';
 
 import { ApiClient, ApiException } from './api-client';
-import { AuthBlockedException, AuthFailureCode, AuthFailureException } from './auth-errors';
+import {
+  AuthBlockedException,
+  AuthFailureCode,
+  AuthFailureException,
+  ProfileMissingException,
+} from './auth-errors';
 
 export const SESSION_KEY = 'varno.user_session';
 const MEMBER_PROFILE_PATH = '/api/mobile/member-profile';
@@ -31,6 +36,7 @@ export function isRadiatedError(error: ApiException): boolean {
 }
 
 function classify(error: unknown): Error {
+  if (error instanceof ProfileMissingException) return error;
   if (!(error instanceof ApiException)) return new AuthFailureException(AuthFailureCode.network);
   if (isRadiatedError(error)) return new AuthBlockedException();
   if (error.statusCode === 401) return new AuthFailureException(AuthFailureCode.invalidCredentials);
@@ -111,9 +117,21 @@ export class AuthService {
       if (typeof idToken !== 'string' || idToken.length === 0) {
         throw new ApiException(500, 'Missing id_token in authentication response');
       }
-      return new AuthResult(idToken, await this.fetchMember(idToken));
+      return new AuthResult(idToken, await this.fetchNewMember(idToken));
     } catch (error) {
       throw classify(error);
+    }
+  }
+
+  /** The member of a fresh sign-in; an account without a profile is an unfinished application. */
+  private async fetchNewMember(token: string): Promise<MemberSummary> {
+    try {
+      return await this.fetchMember(token);
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === 404) {
+        throw new ProfileMissingException(token);
+      }
+      throw error;
     }
   }
 

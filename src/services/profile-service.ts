@@ -1,5 +1,5 @@
 import { MemberProfile } from '@/models/member-profile';
-import { RegionOption } from '@/models/region-option';
+import { type RegionOption, regionsFromJson } from '@/models/region-option';
 
 import type { ApiClient } from './api-client';
 
@@ -44,7 +44,6 @@ export class ProfileService {
 
   /** The regions a profile can be attached to, in the backend's order. */
   async getRegions(token: string): Promise<RegionOption[]> {
-    const list = await this.api.getJsonList(REGIONS_PATH, token);
-    return list.map((item) => RegionOption.fromJson(item));
+    return regionsFromJson(await this.api.getJsonList(REGIONS_PATH, token));
   }
 }

@@ -3,6 +3,7 @@ import { Device } from '@/platform/device';
 import {
   FakeClipboard,
   FakeFileOpener,
+  FakeFilePicker,
   FakeFileSystem,
   FakeImagePicker,
   FakeLifecycle,
@@ -19,10 +20,12 @@ export function fakeDevice() {
   const lifecycle = new FakeLifecycle();
   const clipboard = new FakeClipboard();
   const imagePicker = new FakeImagePicker();
+  const filePicker = new FakeFilePicker();
   return {
-    device: new Device(files, opener, share, urls, lifecycle, clipboard, imagePicker),
+    device: new Device(files, opener, share, urls, lifecycle, clipboard, imagePicker, filePicker),
     clipboard,
     imagePicker,
+    filePicker,
     files,
     opener,
     share,

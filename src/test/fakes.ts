@@ -9,6 +9,7 @@ import type {
   ShareSheet,
   UrlLauncher,
 } from '@/platform/files-types';
+import type { FilePicker, PickedFile } from '@/platform/file-picker-types';
 import type { ImagePicker, PickedImage } from '@/platform/image-picker-types';
 import type { Preferences } from '@/platform/preferences';
 import type {
@@ -62,6 +63,10 @@ export class FakePreferences implements Preferences {
   async setString(key: string, value: string) {
     if (this.failWrites) throw new Error('preferences write failed');
     this.values.set(key, value);
+  }
+  async remove(key: string) {
+    if (this.failWrites) throw new Error('preferences write failed');
+    this.values.delete(key);
   }
 }
 
@@ -298,6 +303,18 @@ export class FakeImagePicker implements ImagePicker {
 
   async pickImage() {
     this.picks += 1;
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+}
+
+export class FakeFilePicker implements FilePicker {
+  /** What the next picks give: a file, none (cancelled), or an Error thrown. */
+  next: PickedFile | null | Error = null;
+  readonly picks: (readonly string[])[] = [];
+
+  async pickFile(extensions: readonly string[]) {
+    this.picks.push(extensions);
     if (this.next instanceof Error) throw this.next;
     return this.next;
   }

@@ -1,1 +1,1 @@
-export { NotFoundView as default } from '@/screens/shared/not-found-view';
+export { AccountSetupScreen as default } from '@/screens/onboarding/account-setup-screen';

@@ -1,1 +1,1 @@
-export { NotFoundView as default } from '@/screens/shared/not-found-view';
+export { ProfessionalProfileScreen as default } from '@/screens/onboarding/professional-profile-screen';

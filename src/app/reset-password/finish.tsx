@@ -1,1 +1,1 @@
-export { NotFoundView as default } from '@/screens/shared/not-found-view';
+export { ResetPasswordFinishScreen as default } from '@/screens/auth/reset-password-finish-screen';

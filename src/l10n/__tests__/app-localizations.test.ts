@@ -2,9 +2,9 @@ import { AppLocalizations, isSupportedLocale } from '../app-localizations';
 import { catalogue, catalogueKeys } from '../catalogue';
 
 describe('catalogue', () => {
-  it('holds the same 130 keys in both languages', () => {
+  it('holds the same 132 keys in both languages', () => {
     const frKeys = Object.keys(catalogue.fr).sort();
-    expect(frKeys).toHaveLength(130);
+    expect(frKeys).toHaveLength(132);
     expect(Object.keys(catalogue.en).sort()).toEqual(frKeys);
     expect([...catalogueKeys].sort()).toEqual(frKeys);
   });

@@ -39,6 +39,12 @@ describe('redirect with the address the app was opened at', () => {
     [authenticated, '/app/payment', '/app/events/3', null],
     [unknown, '/app/events/3', '/app/events/3', '/'],
     [unauthenticated, '/', '/app/events/3', '/login'],
+    [unauthenticated, '/', '/register/account', '/register/account'],
+    [unauthenticated, '/', '/reset-password/finish?key=abc', '/reset-password/finish?key=abc'],
+    [unauthenticated, '/', '/forgot-password', '/forgot-password'],
+    [unauthenticated, '/', '/nowhere', '/login'],
+    [unauthenticated, '/forgot-password', '/register/account', null],
+    [authenticated, '/', '/forgot-password', '/app'],
   ])('%s at %p opened at %p → %p', (status, path, intended, expected) => {
     expect(redirect(path, status, intended)).toBe(expected);
   });

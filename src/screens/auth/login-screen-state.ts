@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { SessionController } from '@/controllers/session-controller';
+import type { IncompleteApplication, SessionController } from '@/controllers/session-controller';
 import type { AppLocalizations } from '@/l10n/localization-context';
 import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
 import { AuthFailureCode } from '@/services/auth-errors';
@@ -33,11 +33,15 @@ export class LoginScreenState {
     private readonly session: Pick<
       SessionController,
       'login' | 'consumeAuthErrorMessage' | 'consumeAuthFailureCode' | 'consumeLoginNotice'
-    >,
+    > &
+      Partial<Pick<SessionController, 'consumeIncompleteApplication'>>,
+    /** Takes a newcomer whose application stopped after step 1 on to step 2. */
+    private readonly onIncompleteApplication: (application: IncompleteApplication) => void = () =>
+      undefined,
   ) {
-    makeAutoObservable<this, 'lifetime' | 'session'>(
+    makeAutoObservable<this, 'lifetime' | 'session' | 'onIncompleteApplication'>(
       this,
-      { lifetime: false, session: false },
+      { lifetime: false, session: false, onIncompleteApplication: false },
       { autoBind: true },
     );
   }
@@ -74,6 +78,11 @@ export class LoginScreenState {
     runInAction(() => {
       this.isSubmitting = false;
       if (ok) return;
+      const application = this.session.consumeIncompleteApplication?.() ?? null;
+      if (application) {
+        this.onIncompleteApplication(application);
+        return;
+      }
       const message = this.session.consumeAuthErrorMessage();
       if (message) this.blockedMessage = message;
       else this.snackMessage = messageForAuthFailure(this.session.consumeAuthFailureCode(), l10n);

@@ -12,10 +12,11 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { OnboardingController } from '@/controllers/onboarding-controller';
 import { SessionController } from '@/controllers/session-controller';
 import { useAppLocalizations } from '@/l10n/localization-context';
 import { routes } from '@/navigation/routes';
-import { useService } from '@/registry';
+import { registry, useService } from '@/registry';
 import { AppLogo } from '@/screens/shared/app-logo';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { AppButton, AppTextInput } from '@/screens/shared/components';
@@ -26,7 +27,13 @@ export const LoginScreen = observer(function LoginScreen() {
   const session = useService(SessionController);
   const l10n = useAppLocalizations();
   const theme = useTheme();
-  const state = useScreenState(() => new LoginScreenState(session));
+  const state = useScreenState(
+    () =>
+      new LoginScreenState(session, (application) => {
+        registry.find(OnboardingController).resumeApplication(application);
+        router.replace(routes.registerProfile);
+      }),
+  );
   const passwordField = useRef<React.ComponentRef<typeof PaperTextInput>>(null);
   const signIn = () => void state.signIn(l10n);
 

@@ -31,7 +31,7 @@ export const RegionField = observer(function RegionField({
         onPressIn={state.openRegionSuggestions}
         error={invalid}
         autoCorrect={false}
-        left={<TextInput.Icon icon="magnify" aria-hidden />}
+        left={<TextInput.Icon icon="magnify" aria-hidden tabIndex={-1} />}
         testID="edit-region"
       />
       {invalid ? (

@@ -14,7 +14,7 @@ import { SessionController, SessionStatus } from '@/controllers/session-controll
 import { SettingsController } from '@/controllers/settings-controller';
 import { LocalizationProvider } from '@/l10n/localization-context';
 import { AppLocalizations } from '@/l10n/app-localizations';
-import { isMemberAreaPath, redirect } from '@/navigation/access-rule';
+import { isMemberAreaPath, isPublicSignInPath, pathOf, redirect } from '@/navigation/access-rule';
 import { routes } from '@/navigation/routes';
 import { useService } from '@/registry';
 import { paperSettings } from '@/screens/shared/paper-settings';
@@ -54,10 +54,11 @@ const GuardedRoutes = observer(function GuardedRoutes() {
   const session = useService(SessionController);
   const pathname = usePathname();
   const router = useRouter();
-  // A member-area address opened before the session is known (a link, a reload) is kept, so that
-  // the member lands there rather than on home once signed in; it is used once.
+  // An address opened before the session is known (a link, a reload) is kept, so that the member
+  // lands there rather than on home or the login screen once the session is known; it is used once.
   const [intended, setIntended] = useState(() =>
-    session.status !== SessionStatus.authenticated && isMemberAreaPath(pathname)
+    session.status !== SessionStatus.authenticated &&
+    (isMemberAreaPath(pathname) || (isPublicSignInPath(pathname) && pathname !== routes.login))
       ? openingLocation(pathname)
       : null,
   );
@@ -66,19 +67,29 @@ const GuardedRoutes = observer(function GuardedRoutes() {
   const passingSplash =
     session.status === SessionStatus.authenticated && pathname === routes.splash;
 
+  // Spent once the session is known and the app has settled on it. (Clearing it when leaving for
+  // it would let the next render, still at the old location, redirect somewhere else.)
+  useEffect(() => {
+    if (
+      intended !== null &&
+      target === null &&
+      session.status !== SessionStatus.unknown &&
+      pathname === pathOf(intended)
+    ) {
+      setIntended(null);
+    }
+  }, [intended, target, session.status, pathname]);
+
   useEffect(() => {
     if (target === null) return;
-    const go = () => {
-      if (target === intended) setIntended(null);
-      router.replace(target);
-    };
+    const go = () => router.replace(target);
     if (!passingSplash) return go();
     // A location arriving from outside (browser history, an incoming link) makes the router reset
     // through "/" before it settles on that location: the move from "/" waits for the end of the
     // task, and acting on the passing "/" would take the member home instead.
     const timer = setTimeout(go, 0);
     return () => clearTimeout(timer);
-  }, [router, target, pathname, intended, passingSplash]);
+  }, [router, target, pathname, passingSplash]);
 
   // The navigator stays mounted, but a location the rule refuses is never shown, not even briefly.
   return (

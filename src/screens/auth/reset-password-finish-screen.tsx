@@ -1,0 +1,132 @@
+import { router } from 'expo-router';
+import { observer } from 'mobx-react-lite';
+import { type ComponentRef, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Snackbar, Text, type TextInput, useTheme } from 'react-native-paper';
+
+import { useAppLocalizations } from '@/l10n/localization-context';
+import { routes } from '@/navigation/routes';
+import { registry } from '@/registry';
+import { BackHeader } from '@/screens/shared/back-header';
+import { AppButton, AppTextInput } from '@/screens/shared/components';
+import { useScreenState } from '@/screens/shared/screen-lifetime';
+import { ApiClient } from '@/services/api-client';
+import { PasswordResetService } from '@/services/password-reset-service';
+
+import { ResetPasswordFinishScreenState } from './reset-password-finish-screen-state';
+import { ResetSuccessView } from './reset-success-view';
+
+/** Sets the new password with the key from the reset e-mail. */
+export const ResetPasswordFinishScreen = observer(function ResetPasswordFinishScreen() {
+  const l10n = useAppLocalizations();
+  const theme = useTheme();
+  const state = useScreenState(
+    () =>
+      new ResetPasswordFinishScreenState(() => new PasswordResetService(registry.find(ApiClient))),
+  );
+  const passwordField = useRef<ComponentRef<typeof TextInput>>(null);
+  const confirmField = useRef<ComponentRef<typeof TextInput>>(null);
+  const submit = () => void state.submit();
+  const toLogin = () => router.replace(routes.login);
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.flex, { backgroundColor: theme.colors.background }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <BackHeader
+        title={l10n.resetFinishTitle}
+        backLabel={l10n.forgotPasswordBackToLogin}
+        onBack={toLogin}
+        testID="reset-header-back"
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {state.resetDone ? (
+          <ResetSuccessView
+            icon="check-circle-outline"
+            title={l10n.resetFinishSuccessTitle}
+            message={l10n.resetFinishSuccessMessage}
+            testID="reset-success"
+          >
+            <AppButton onPress={toLogin} testID="reset-back-to-login">
+              {l10n.forgotPasswordBackToLogin}
+            </AppButton>
+          </ResetSuccessView>
+        ) : (
+          <>
+            <Text variant="headlineMedium" role="heading">
+              {l10n.resetFinishTitle}
+            </Text>
+            <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+              {l10n.resetFinishDescription}
+            </Text>
+            <AppTextInput
+              testID="reset-key"
+              label={l10n.resetFinishKeyLabel}
+              placeholder={l10n.resetFinishKeyHint}
+              value={state.key}
+              onChangeText={state.setKey}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+            />
+            <AppTextInput
+              ref={passwordField}
+              testID="reset-password"
+              label={l10n.resetFinishNewPassword}
+              value={state.newPassword}
+              onChangeText={state.setNewPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="new-password"
+              textContentType="newPassword"
+              smartInsertDelete={false}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => confirmField.current?.focus()}
+            />
+            <AppTextInput
+              ref={confirmField}
+              testID="reset-confirm"
+              label={l10n.resetFinishConfirmPassword}
+              value={state.confirmPassword}
+              onChangeText={state.setConfirmPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="new-password"
+              textContentType="newPassword"
+              smartInsertDelete={false}
+              returnKeyType="done"
+              onSubmitEditing={submit}
+            />
+            <AppButton
+              onPress={submit}
+              disabled={state.isSubmitting}
+              loading={state.isSubmitting}
+              accessibilityLabel={l10n.resetFinishSubmit}
+              testID="reset-submit"
+            >
+              {state.isSubmitting ? '' : l10n.resetFinishSubmit}
+            </AppButton>
+          </>
+        )}
+      </ScrollView>
+      <Snackbar
+        visible={state.snack !== null}
+        onDismiss={state.dismissSnack}
+        testID="reset-snackbar"
+      >
+        {state.snack === null ? '' : l10n.text(state.snack)}
+      </Snackbar>
+    </KeyboardAvoidingView>
+  );
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  content: { padding: 24, gap: 16, paddingBottom: 40 },
+});

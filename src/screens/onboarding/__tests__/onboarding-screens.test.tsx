@@ -1,0 +1,92 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { OnboardingController } from '@/controllers/onboarding-controller';
+import { Device } from '@/platform/device';
+import { registry } from '@/registry';
+import { ApiClient } from '@/services/api-client';
+import { fakeDevice } from '@/test/device';
+import { BASE_URL } from '@/test/events';
+import { FakeHttpClient } from '@/test/fakes';
+import { afterStep1, onboardingBackend } from '@/test/onboarding';
+import { renderWithProviders } from '@/test/render';
+import { darkTheme } from '@/theme/app-theme';
+
+import { AccountSetupScreen } from '../account-setup-screen';
+import { ProfessionalProfileScreen } from '../professional-profile-screen';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+const replace = jest.mocked(router.replace);
+
+function register(controller: OnboardingController) {
+  registry.reset();
+  const device = fakeDevice();
+  registry.put(Device, device.device);
+  registry.put(ApiClient, new ApiClient(BASE_URL, new FakeHttpClient()));
+  registry.put(OnboardingController, controller);
+  return device;
+}
+
+beforeEach(() => replace.mockClear());
+
+describe('AccountSetupScreen', () => {
+  it('shows the field messages, then goes on to step 2 once valid and consented', async () => {
+    const { controller, sent } = onboardingBackend();
+    register(controller);
+    renderWithProviders(<AccountSetupScreen />);
+    fireEvent.press(screen.getByTestId('register-submit'));
+    expect(await screen.findByText('Ce champ est obligatoire.')).toBeTruthy();
+    expect(screen.getByText('Entrez une adresse email valide.')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('register-username'), ' marie ');
+    fireEvent.changeText(screen.getByTestId('register-email'), 'm@x.org');
+    fireEvent.changeText(screen.getByTestId('register-password'), 'Secret#24');
+    fireEvent.press(screen.getByTestId('register-consent'));
+    await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
+    expect(sent('POST /api/mobile/register')).toHaveLength(1);
+    expect(replace).toHaveBeenCalledWith('/register/profile');
+  });
+
+  it('opens the two legal pages and shows the hidden password on request', () => {
+    const { controller } = onboardingBackend();
+    const { urls } = register(controller);
+    renderWithProviders(<AccountSetupScreen />, { theme: darkTheme });
+    fireEvent.press(screen.getByTestId('register-cgu-link'));
+    fireEvent.press(screen.getByTestId('register-privacy-link'));
+    expect(urls.urls).toEqual([`${BASE_URL}/legal/cgu`, `${BASE_URL}/legal/confidentialite`]);
+    expect(screen.getByTestId('register-password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('register-password-toggle'));
+    expect(screen.getByTestId('register-password').props.secureTextEntry).toBe(false);
+  });
+});
+
+describe('ProfessionalProfileScreen', () => {
+  it('offers the regions and submits the profile, then reports the success', async () => {
+    const { controller, sent } = await afterStep1();
+    register(controller);
+    renderWithProviders(<ProfessionalProfileScreen />);
+    expect(await screen.findByTestId('register-profile-form')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('register-region'));
+    fireEvent.press(screen.getByTestId('register-region-2'));
+    for (const [id, text] of [
+      ['register-last-name', 'Kabeya'],
+      ['register-first-name', 'Marie'],
+      ['register-cnom', 'CNOM-1'],
+      ['register-university', 'UNIKIN'],
+      ['register-phone', '+243810000001'],
+    ] as const) {
+      fireEvent.changeText(screen.getByTestId(id), text);
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('register-submit-profile')));
+    expect(sent('POST /api/mobile/member-profile')[0]).toMatchObject({ regionId: 2 });
+    expect(screen.getByText('Inscription reussie ! Bienvenue.')).toBeTruthy();
+  });
+
+  it('returns to step 1 with the message when opened without a completed step 1', async () => {
+    const { controller } = onboardingBackend();
+    register(controller);
+    renderWithProviders(<ProfessionalProfileScreen />);
+    await act(async () => undefined);
+    expect(replace).toHaveBeenCalledWith('/register/account');
+  });
+});
