@@ -162,8 +162,10 @@ test.describe('joining the society', () => {
     await expect(page.getByTestId('register-profile-form')).toBeVisible();
     await page.getByTestId('register-first-name').fill('Rose');
     await page.getByTestId('register-university').fill('Université de Goma');
-    // Typed values are kept on the device a moment after typing.
-    await page.waitForTimeout(500);
+    // What was typed is on the device before the page goes.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('varno.onboarding_draft') ?? ''))
+      .toContain('Université de Goma');
     await page.close();
 
     const again = await context.newPage();
