@@ -91,6 +91,7 @@ test.describe('joining the society', () => {
     await page.getByTestId('register-submit-profile').click();
 
     await expect(page.getByTestId('home-greeting')).toContainText('Chantal');
+    await expect(page.getByText('Inscription reussie ! Bienvenue.')).toBeVisible();
     await expect(page).toHaveURL(webUrl('/app'));
 
     const token = await tokenFor(page, login);

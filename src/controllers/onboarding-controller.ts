@@ -146,7 +146,7 @@ export interface DocumentSubmission {
 
 type Sessions = Pick<
   SessionController,
-  'login' | 'consumeAuthFailureCode' | 'consumeIncompleteApplication'
+  'login' | 'consumeAuthFailureCode' | 'consumeIncompleteApplication' | 'welcomeNewMember'
 >;
 
 /** The two sign-up steps: what step 1 produced for step 2, the regions, and every failure's text. */
@@ -280,6 +280,8 @@ export class OnboardingController {
         this.sessions.consumeIncompleteApplication();
         return LOGIN_AFTER_PROFILE_FAILED_MESSAGE;
       }
+      // Signed in, the access rule takes the member home at once: the welcome is shown there.
+      this.sessions.welcomeNewMember();
       await this.clearDraft();
       return null;
     } finally {

@@ -37,6 +37,8 @@ export class SessionController {
   authFailureCode: AuthFailureCode | null = null;
   /** What the login screen tells the member who just left the app for good. */
   loginNotice: string | null = null;
+  /** A sign-up has just ended signed in: home welcomes the new member, once. */
+  welcomePending = false;
   /** Pending for the login screen: the sign-in that found an application left after step 1. */
   incompleteApplication: IncompleteApplication | null = null;
   private profileRefreshTimer: ReturnType<typeof setInterval> | null = null;
@@ -78,6 +80,15 @@ export class SessionController {
   private setState(session: UserSession | null, status: SessionStatus): void {
     this.session = session;
     this.status = status;
+    if (session === null) this.welcomePending = false;
+  }
+
+  welcomeNewMember(): void {
+    if (this.session) this.welcomePending = true;
+  }
+
+  dismissWelcome(): void {
+    this.welcomePending = false;
   }
 
   async bootstrap(): Promise<void> {

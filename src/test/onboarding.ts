@@ -56,6 +56,7 @@ export function onboardingBackend(route: OnboardingRoute = () => undefined, draf
     login: jest.fn(async (_username: string, _password: string) => true),
     consumeAuthFailureCode: jest.fn(() => null),
     consumeIncompleteApplication: jest.fn(() => null),
+    welcomeNewMember: jest.fn(),
   };
   const preferences = new FakePreferences(
     draft === undefined ? {} : { 'varno.onboarding_draft': draft },

@@ -243,6 +243,7 @@ describe('step 2', () => {
       membre: { id: 42 },
     });
     expect(sessions.login).toHaveBeenCalledWith('marie', 'Secret#2024');
+    expect(sessions.welcomeNewMember).toHaveBeenCalledTimes(1);
   });
 
   it('never calls the document route without a document', async () => {
@@ -336,6 +337,7 @@ describe('step 2', () => {
       'Profil cree, mais la connexion a echoue. Reessayez.',
     );
     expect(sessions.consumeAuthFailureCode).toHaveBeenCalled();
+    expect(sessions.welcomeNewMember).not.toHaveBeenCalled();
     expect(preferences.values.has(DRAFT_KEY)).toBe(true);
     await expect(
       controller.submitProfessionalProfile(profileInput, noDocument),

@@ -334,6 +334,17 @@ describe('while signed in', () => {
     expect(t.controller.consumeLoginNotice()).toBeNull();
   });
 
+  it('keeps the welcome of a new member for the session it was left for', async () => {
+    const t = await signedIn();
+    t.controller.welcomeNewMember();
+    expect(t.controller.welcomePending).toBe(true);
+    await t.controller.logout();
+    // Nobody to welcome once signed out, nor later.
+    expect(t.controller.welcomePending).toBe(false);
+    t.controller.welcomeNewMember();
+    expect(t.controller.welcomePending).toBe(false);
+  });
+
   it('ignores forceResolveAsGuest once resolved', async () => {
     const t = await signedIn();
     t.controller.forceResolveAsGuest();

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeController } from '@/controllers/home-controller';
@@ -93,6 +93,14 @@ export const HomeScreen = observer(function HomeScreen() {
           </View>
         ))}
       </ScrollView>
+      <Snackbar
+        visible={sessions.welcomePending}
+        onDismiss={sessions.dismissWelcome}
+        duration={2000}
+        testID="home-welcome"
+      >
+        {l10n.registrationSuccess}
+      </Snackbar>
     </SafeAreaView>
   );
 });

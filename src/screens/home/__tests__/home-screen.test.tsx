@@ -29,7 +29,7 @@ async function setup(member: MemberSummary | null) {
   registry.put(FcmService, observable({ foregroundMessageCount: 0 }) as FcmService);
   registry.put(HomeController, new HomeController());
   registry.put(Device, fakeDevice().device);
-  await putSessionController(member ? new UserSession('u', 't', member) : null);
+  return putSessionController(member ? new UserSession('u', 't', member) : null);
 }
 
 const member = (fields: Partial<ConstructorParameters<typeof MemberSummary>[0]>) =>
@@ -61,5 +61,13 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-greeting').props.children).toBe(greeting);
     expect(screen.getByTestId('member-card-status').props.children).toBe(pill);
     expect(screen.getByTestId('member-card-number').props.children).toBe('08934/KOR');
+  });
+
+  it('welcomes a member who has just joined', async () => {
+    const sessions = await setup(member({}));
+    act(() => sessions.welcomeNewMember());
+    renderWithProviders(<HomeScreen />);
+    await act(async () => undefined);
+    expect(screen.getByText('Inscription reussie ! Bienvenue.')).toBeTruthy();
   });
 });
