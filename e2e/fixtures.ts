@@ -66,10 +66,14 @@ export async function bringToForeground(page: Page): Promise<void> {
 export const test = base;
 export { expect };
 
-/** A bearer token for a demo member, straight from the backend. */
-export async function apiToken(page: Page, login: string): Promise<string> {
+/** A bearer token for a member (a demo one unless the password says otherwise), from the backend. */
+export async function apiToken(
+  page: Page,
+  login: string,
+  password = DEMO_PASSWORD,
+): Promise<string> {
   const response = await page.request.post(backendUrl('/api/authenticate'), {
-    data: { username: login, password: DEMO_PASSWORD, rememberMe: true },
+    data: { username: login, password, rememberMe: true },
   });
   expect(response.ok()).toBeTruthy();
   return ((await response.json()) as { id_token: string }).id_token;
@@ -102,7 +106,14 @@ export async function readStoredFile(page: Page, path: string): Promise<Buffer |
 /** The password of the accounts the tests create: it follows the password rule. */
 export const NEWCOMER_PASSWORD = 'Nouveau2026!';
 
-let newcomers = 0;
+/**
+ * Digits no other test run or worker picks: a worker's counters start again when Playwright
+ * replaces the worker, so the time and chance make them unique instead.
+ */
+export function uniqueDigits(length: number): string {
+  const digits = `${Date.now()}${Math.floor(Math.random() * 1e9)}`.padStart(length, '0');
+  return digits.slice(-length);
+}
 
 /**
  * A fresh account made through the registration endpoints, with its member profile unless
@@ -113,18 +124,13 @@ export async function createNewcomer(
   name: string,
   { withProfile = true }: { withProfile?: boolean } = {},
 ): Promise<{ login: string; token: string }> {
-  newcomers += 1;
-  const serial = `${process.env.TEST_PARALLEL_INDEX ?? 0}${String(newcomers).padStart(3, '0')}`;
+  const serial = uniqueDigits(7);
   const login = `${name}.${serial}`;
   const register = await page.request.post(backendUrl('/api/mobile/register'), {
     data: { login, email: `${login}@exemple.cd`, password: NEWCOMER_PASSWORD, langKey: 'fr' },
   });
   expect(register.status(), await register.text()).toBe(201);
-  const signedIn = await page.request.post(backendUrl('/api/authenticate'), {
-    data: { username: login, password: NEWCOMER_PASSWORD, rememberMe: true },
-  });
-  expect(signedIn.ok()).toBeTruthy();
-  const token = ((await signedIn.json()) as { id_token: string }).id_token;
+  const token = await apiToken(page, login, NEWCOMER_PASSWORD);
   if (withProfile) {
     const regions = (await (
       await page.request.get(backendUrl('/api/mobile/regions'), {
@@ -138,7 +144,7 @@ export async function createNewcomer(
         postnom: 'Mwepu',
         prenom: 'Aline',
         numeroCNOM: `3${serial}/KIN`,
-        telephone: `+243 97${serial.padStart(7, '0')}`,
+        telephone: `+243 97${serial}`,
         universite: 'Université de Kinshasa',
         anneeDiplome: 2019,
         sousSpecialites: ['Colposcopie'],

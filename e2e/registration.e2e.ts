@@ -3,12 +3,14 @@ import type { Page } from '@playwright/test';
 import { expectAccessible, openWithTheme, type ThemeMode } from './accessibility';
 import {
   accounts,
+  apiToken,
   backendUrl,
   createNewcomer,
   expect,
   NEWCOMER_PASSWORD,
   signIn,
   test,
+  uniqueDigits,
   webUrl,
 } from './fixtures';
 
@@ -20,12 +22,8 @@ const PASSWORD_RULE =
 const CONSENT_REQUIRED =
   'Veuillez accepter les CGU et la Politique de confidentialité pour continuer.';
 
-let serial = 0;
-/** A login no one has, unique per worker and test. */
-function newLogin(name: string): string {
-  serial += 1;
-  return `${name}.${process.env.TEST_PARALLEL_INDEX ?? 0}${String(serial).padStart(3, '0')}x`;
-}
+/** A login no one has. */
+const newLogin = (name: string) => `${name}.${uniqueDigits(7)}x`;
 
 async function fillStepOne(page: Page, login: string, password = NEWCOMER_PASSWORD) {
   await page.getByTestId('register-username').fill(login);
@@ -38,7 +36,7 @@ async function fillStepTwo(page: Page, phone: string) {
   await page.getByTestId('register-last-name').fill('Mbala');
   await page.getByTestId('register-postnom').fill('Nkulu');
   await page.getByTestId('register-first-name').fill('Chantal');
-  await page.getByTestId('register-cnom').fill(`4${phone.slice(-4)}/KIN`);
+  await page.getByTestId('register-cnom').fill(`4${phone.slice(-6)}/KIN`);
   await page.getByTestId('register-university').fill('Université de Kinshasa');
   await page.getByTestId('register-graduation-year').fill('2018');
   await page.getByTestId('register-phone').fill(phone);
@@ -63,14 +61,6 @@ async function pickPdf(page: Page) {
   await expect(page.getByTestId('register-document-pick')).toContainText('diplome.pdf');
 }
 
-async function tokenFor(page: Page, login: string, password = NEWCOMER_PASSWORD) {
-  const response = await page.request.post(backendUrl('/api/authenticate'), {
-    data: { username: login, password, rememberMe: true },
-  });
-  expect(response.ok()).toBeTruthy();
-  return ((await response.json()) as { id_token: string }).id_token;
-}
-
 test.describe('joining the society', () => {
   test('a newcomer registers in two steps and lands on home, signed in', async ({ page }) => {
     const login = newLogin('chantal');
@@ -81,7 +71,7 @@ test.describe('joining the society', () => {
     await page.getByTestId('register-submit').click();
 
     await expect(page.getByTestId('register-profile-form')).toBeVisible();
-    await fillStepTwo(page, `+243 81${String(Date.now()).slice(-7)}`);
+    await fillStepTwo(page, `+243 81${uniqueDigits(7)}`);
     await chooseSubspecialties(page, [
       ['coelio', 'Cœlioscopie'],
       ['colpo', 'Colposcopie'],
@@ -94,7 +84,7 @@ test.describe('joining the society', () => {
     await expect(page.getByText('Inscription reussie ! Bienvenue.')).toBeVisible();
     await expect(page).toHaveURL(webUrl('/app'));
 
-    const token = await tokenFor(page, login);
+    const token = await apiToken(page, login, NEWCOMER_PASSWORD);
     const profile = await page.request.get(backendUrl('/api/mobile/member-profile'), {
       headers: { Authorization: `Bearer ${token}` },
     });
@@ -176,7 +166,7 @@ test.describe('joining the society', () => {
     await expect(again.getByTestId('register-first-name')).toHaveValue('Rose');
     await expect(again.getByTestId('register-university')).toHaveValue('Université de Goma');
 
-    await fillStepTwo(again, `+243 82${String(Date.now()).slice(-7)}`);
+    await fillStepTwo(again, `+243 82${uniqueDigits(7)}`);
     await again.getByTestId('register-first-name').fill('Rose');
     await chooseSubspecialties(again, [['colpo', 'Colposcopie']]);
     await pickPdf(again);

@@ -6,7 +6,7 @@ import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { useAppLocalizations } from '@/l10n/localization-context';
 import { routes } from '@/navigation/routes';
 import { registry } from '@/registry';
-import { BackHeader } from '@/screens/shared/back-header';
+import { ScreenHeader } from '@/screens/shared/screen-header';
 import { AppButton, AppTextInput } from '@/screens/shared/components';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { ApiClient } from '@/services/api-client';
@@ -29,11 +29,13 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
       style={[styles.flex, { backgroundColor: theme.colors.background }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <BackHeader
+      <ScreenHeader
         title={l10n.forgotPasswordTitle}
-        backLabel={l10n.forgotPasswordBackToLogin}
-        onBack={() => router.replace(routes.login)}
-        testID="forgot-header-back"
+        back={{
+          label: l10n.forgotPasswordBackToLogin,
+          onPress: () => router.replace(routes.login),
+          testID: 'forgot-header-back',
+        }}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {state.requestSent ? (

@@ -7,7 +7,7 @@ import { Snackbar, Text, type TextInput, useTheme } from 'react-native-paper';
 import { useAppLocalizations } from '@/l10n/localization-context';
 import { routes } from '@/navigation/routes';
 import { registry } from '@/registry';
-import { BackHeader } from '@/screens/shared/back-header';
+import { ScreenHeader } from '@/screens/shared/screen-header';
 import { AppButton, AppTextInput } from '@/screens/shared/components';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { ApiClient } from '@/services/api-client';
@@ -34,11 +34,13 @@ export const ResetPasswordFinishScreen = observer(function ResetPasswordFinishSc
       style={[styles.flex, { backgroundColor: theme.colors.background }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <BackHeader
+      <ScreenHeader
         title={l10n.resetFinishTitle}
-        backLabel={l10n.forgotPasswordBackToLogin}
-        onBack={toLogin}
-        testID="reset-header-back"
+        back={{
+          label: l10n.forgotPasswordBackToLogin,
+          onPress: toLogin,
+          testID: 'reset-header-back',
+        }}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {state.resetDone ? (

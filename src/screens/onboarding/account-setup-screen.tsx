@@ -10,7 +10,7 @@ import { readExtra } from '@/navigation/extras';
 import { routes } from '@/navigation/routes';
 import { Device } from '@/platform/device';
 import { useService } from '@/registry';
-import { BackHeader } from '@/screens/shared/back-header';
+import { ScreenHeader } from '@/screens/shared/screen-header';
 import { AppButton } from '@/screens/shared/components';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { ApiClient } from '@/services/api-client';
@@ -51,10 +51,12 @@ export const AccountSetupScreen = observer(function AccountSetupScreen() {
       style={[styles.flex, { backgroundColor: theme.colors.background }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <BackHeader
-        backLabel={l10n.loginTitle}
-        onBack={() => router.replace(routes.login)}
-        testID="register-back"
+      <ScreenHeader
+        back={{
+          label: l10n.loginTitle,
+          onPress: () => router.replace(routes.login),
+          testID: 'register-back',
+        }}
       />
       <ScrollView
         contentContainerStyle={styles.content}

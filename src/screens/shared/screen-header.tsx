@@ -4,15 +4,25 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { appFont } from '@/theme/fonts';
 
-interface ScreenHeaderProps {
-  title: string;
-  /** Where the back arrow leads when there is nothing to go back to (a reload, a deep link). */
-  fallback: string;
-  actions?: ReactNode;
+/** An arrow to a fixed place, for the sign-in pages, which have no history to go back through. */
+export interface FixedBack {
+  /** What the arrow does, for screen readers. */
+  label: string;
+  onPress: () => void;
+  testID: string;
 }
 
-/** A flat header bar on the page's background with the navigation's back arrow. */
-export function ScreenHeader({ title, fallback, actions }: ScreenHeaderProps) {
+type ScreenHeaderProps = { title?: string; actions?: ReactNode } & (
+  | {
+      /** Where the back arrow leads when there is nothing to go back to (a reload, a deep link). */
+      fallback: string;
+      back?: undefined;
+    }
+  | { back: FixedBack; fallback?: undefined }
+);
+
+/** A flat header bar on the page's background with a back arrow. */
+export function ScreenHeader({ title, fallback, back, actions }: ScreenHeaderProps) {
   const theme = useTheme();
   return (
     <Appbar.Header
@@ -22,11 +32,15 @@ export function ScreenHeader({ title, fallback, actions }: ScreenHeaderProps) {
     >
       <Appbar.Action
         icon="arrow-left"
-        accessibilityLabel="Retour"
-        testID="header-back"
-        onPress={() => (router.canGoBack() ? router.back() : router.replace(fallback))}
+        accessibilityLabel={back ? back.label : 'Retour'}
+        testID={back ? back.testID : 'header-back'}
+        onPress={
+          back
+            ? back.onPress
+            : () => (router.canGoBack() ? router.back() : router.replace(fallback))
+        }
       />
-      <Appbar.Content title={title} titleStyle={appFont('Manrope', 700)} />
+      {title ? <Appbar.Content title={title} titleStyle={appFont('Manrope', 700)} /> : null}
       {actions}
     </Appbar.Header>
   );
