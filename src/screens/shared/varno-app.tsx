@@ -6,7 +6,7 @@ import {
 } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -67,12 +67,18 @@ const GuardedRoutes = observer(function GuardedRoutes() {
   const passingSplash =
     session.status === SessionStatus.authenticated && pathname === routes.splash;
 
+  // The last move this view asked the router for, until the router has made it.
+  const asked = useRef<string | null>(null);
+
   // Spent once the session is known and the app has settled on it. (Clearing it when leaving for
-  // it would let the next render, still at the old location, redirect somewhere else.)
+  // it would let the next render, still at the old location, redirect somewhere else; and a
+  // session known before the move to the splash has been made is not settled yet.)
   useEffect(() => {
+    if (asked.current !== null && pathOf(asked.current) === pathname) asked.current = null;
     if (
       intended !== null &&
       target === null &&
+      asked.current === null &&
       session.status !== SessionStatus.unknown &&
       pathname === pathOf(intended)
     ) {
@@ -82,7 +88,10 @@ const GuardedRoutes = observer(function GuardedRoutes() {
 
   useEffect(() => {
     if (target === null) return;
-    const go = () => router.replace(target);
+    const go = () => {
+      asked.current = target;
+      router.replace(target);
+    };
     if (!passingSplash) return go();
     // A location arriving from outside (browser history, an incoming link) makes the router reset
     // through "/" before it settles on that location: the move from "/" waits for the end of the
