@@ -1,4 +1,4 @@
-import { type Preferences, loadPreferences } from '@/platform/preferences';
+import type { Preferences } from '@/platform/preferences';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -8,10 +8,6 @@ export const LOCALE_KEY = 'varno.locale';
 /** The two user settings, kept in the device preferences. */
 export class SettingsService {
   constructor(private readonly preferences: Preferences) {}
-
-  static async create(): Promise<SettingsService> {
-    return new SettingsService(await loadPreferences());
-  }
 
   readThemeMode(): ThemeMode {
     const stored = this.preferences.getString(THEME_MODE_KEY);
