@@ -212,9 +212,21 @@ export class OnboardingController {
       if (!isUserExists(error)) throw error;
       const token = await this.service.authenticate(password, username).catch(() => null);
       if (token === null) throw error;
+      // A member's own account, profile and all, is no application to go on with.
+      if (await this.hasMemberProfile(token)) throw error;
       return token;
     }
     return this.service.authenticate(password, username);
+  }
+
+  private async hasMemberProfile(token: string): Promise<boolean> {
+    try {
+      await this.service.getCurrentMemberId(token);
+      return true;
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === 404) return false;
+      throw error;
+    }
   }
 
   /** Step 2 for a sign-in that found the account without a profile. */

@@ -123,14 +123,27 @@ describe('step 1', () => {
   });
 
   it('goes on with a taken username when its password signs in: an application resumed', async () => {
-    const { controller, sent } = onboardingBackend((key) =>
-      key === 'POST /api/mobile/register' ? problem(400, 'error.userexists') : undefined,
-    );
+    const { controller, sent } = onboardingBackend((key) => {
+      if (key === 'POST /api/mobile/register') return problem(400, 'error.userexists');
+      // The earlier try made the account but not the profile.
+      if (key === 'GET /api/mobile/member-profile') return { status: 404, body: '' };
+      return undefined;
+    });
     await expect(
       controller.submitStep1('m@x.org', 'fr', 'Secret#2024', 'marie'),
     ).resolves.toBeNull();
     expect(sent('POST /api/authenticate')).toHaveLength(1);
     expect(controller.pendingToken).toBe('tok-new');
+  });
+
+  it('says the username is taken to a member who signs up with their own account', async () => {
+    const { controller } = onboardingBackend((key) =>
+      key === 'POST /api/mobile/register' ? problem(400, 'error.userexists') : undefined,
+    );
+    await expect(controller.submitStep1('m@x.org', 'fr', 'Secret#2024', 'marie')).resolves.toBe(
+      USER_EXISTS,
+    );
+    expect(controller.pendingToken).toBeNull();
   });
 
   it('says the username is taken when its password does not sign in', async () => {
