@@ -145,3 +145,6 @@ export const colorSchemes: Readonly<Record<SchemeName, ColorScheme>> = Object.fr
   light: lightColors,
   dark: darkColors,
 });
+
+/** QR codes are black on white in both themes: scanners read nothing else reliably. */
+export const QR_CODE_COLORS = { ink: '#000000', paper: '#FFFFFF' } as const;

@@ -7,7 +7,7 @@ import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
 
 import { EventBadge, MemberStateChip, MetaChip } from './event-chips';
-import { badgeColor, memberStateColors } from './event-colors';
+import { badgeColor, memberStateColors } from '@/theme/event-colors';
 import { EventCover } from './event-cover';
 import { formatDateRange, formatPrice, placeLabel } from './event-format';
 import { ListTicketCard } from './list-ticket-card';

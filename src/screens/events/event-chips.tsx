@@ -6,7 +6,7 @@ import { useAppTheme } from '@/theme/app-theme';
 import { withOpacity } from '@/theme/colors';
 import { appFont } from '@/theme/fonts';
 
-import { BADGE_TINT, CHIP_TINT } from './event-colors';
+import { BADGE_TINT, CHIP_TINT } from '@/theme/event-colors';
 
 type IconName = ComponentProps<typeof Icon>['source'];
 

@@ -14,7 +14,7 @@ import { EventService } from '@/services/event-service';
 import { TicketStore } from '@/services/ticket-store';
 
 import { BannerBox } from './banner-box';
-import { SUCCESS_BANNER } from './event-colors';
+import { SUCCESS_BANNER } from '@/theme/event-colors';
 import { EventCover } from './event-cover';
 import { EventDetailScreenState } from './event-detail-screen-state';
 import { EventDescriptionCard, EventInfoCard } from './event-info-card';

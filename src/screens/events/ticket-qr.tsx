@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { QR_CODE_COLORS } from '@/theme/colors';
+
 const ignore = () => undefined;
 
 /** The ticket's QR code, black on a white rounded box in both themes. */
@@ -11,8 +13,8 @@ export function TicketQr({ token, testID }: { token: string; testID?: string }) 
       <QRCode
         value={token}
         size={220}
-        color="#000000"
-        backgroundColor="#FFFFFF"
+        color={QR_CODE_COLORS.ink}
+        backgroundColor={QR_CODE_COLORS.paper}
         quietZone={0}
         onError={ignore}
       />
@@ -21,5 +23,10 @@ export function TicketQr({ token, testID }: { token: string; testID?: string }) 
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'center', backgroundColor: '#FFFFFF', borderRadius: 16, padding: 14 },
+  box: {
+    alignSelf: 'center',
+    backgroundColor: QR_CODE_COLORS.paper,
+    borderRadius: 16,
+    padding: 14,
+  },
 });

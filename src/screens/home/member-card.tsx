@@ -6,6 +6,7 @@ import { useAppLocalizations } from '@/l10n/localization-context';
 import { useService } from '@/registry';
 import { GradientFill } from '@/screens/shared/gradient-fill';
 import { ApiClient } from '@/services/api-client';
+import { QR_CODE_COLORS } from '@/theme/colors';
 import { appFont } from '@/theme/fonts';
 
 import { buildVerificationUrl, displayMemberNumber, statusPillText } from './membership';
@@ -49,7 +50,13 @@ export function MemberCard({ name, memberNumber, status }: MemberCardProps) {
           </Text>
         </View>
         <View style={styles.qr} testID="member-card-qr" role="img" aria-label={url}>
-          <QRCode value={url} size={80} color="#000000" backgroundColor="#FFFFFF" quietZone={0} />
+          <QRCode
+            value={url}
+            size={80}
+            color={QR_CODE_COLORS.ink}
+            backgroundColor={QR_CODE_COLORS.paper}
+            quietZone={0}
+          />
         </View>
       </View>
     </View>

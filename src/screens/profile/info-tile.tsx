@@ -3,7 +3,7 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { appFont } from '@/theme/fonts';
 
-import { infoTileColors } from './profile-colors';
+import { infoTileColors } from '@/theme/profile-colors';
 
 interface InfoTileProps {
   icon: string;

@@ -12,7 +12,7 @@ import { appFont } from '@/theme/fonts';
 
 import { LanguageRow } from './language-row';
 import { LegalLinks } from './legal-links';
-import { settingsCardColor } from './settings-colors';
+import { settingsCardColor } from '@/theme/settings-colors';
 import { LINK_COPIED, SettingsScreenState } from './settings-screen-state';
 import { ThemeBlock } from './theme-block';
 

@@ -9,7 +9,7 @@ import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
 
 import { ShareBar } from './share-bar';
-import { barTrack } from './vote-colors';
+import { barTrack } from '@/theme/vote-colors';
 import { sharePercent } from './vote-rules';
 
 interface CandidateCardProps {

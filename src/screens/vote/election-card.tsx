@@ -7,7 +7,7 @@ import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
 
 import { InfoLine, StatusBadge } from './vote-chips';
-import { votedGreen } from './vote-colors';
+import { votedGreen } from '@/theme/vote-colors';
 
 /** One ballot of the list; a tap opens it. */
 export function ElectionCard({ election, onTap }: { election: Election; onTap: () => void }) {

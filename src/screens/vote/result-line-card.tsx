@@ -8,7 +8,7 @@ import { appFont } from '@/theme/fonts';
 
 import { ShareBar } from './share-bar';
 import { formatOneDecimal } from './vote-rules';
-import { AMBER_700, barTrack, OTHER_RANK, trophyColor, WINNER_RANK } from './vote-colors';
+import { AMBER_700, barTrack, OTHER_RANK, trophyColor, WINNER_RANK } from '@/theme/vote-colors';
 
 interface ResultLineCardProps {
   line: VoteResult;

@@ -5,7 +5,7 @@ import { Icon, Text } from 'react-native-paper';
 import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
 
-import { statusPalette } from './vote-colors';
+import { statusPalette } from '@/theme/vote-colors';
 
 type IconName = ComponentProps<typeof Icon>['source'];
 

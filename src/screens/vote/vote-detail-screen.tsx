@@ -17,7 +17,7 @@ import { appFont } from '@/theme/fonts';
 import { CandidateCard } from './candidate-card';
 import { ConfirmVoteDialog } from './confirm-vote-dialog';
 import { ElectionHeadingCard } from './election-heading-card';
-import { NOTICE_PALETTES } from './vote-colors';
+import { NOTICE_PALETTES } from '@/theme/vote-colors';
 import { VoteDetailScreenState } from './vote-detail-screen-state';
 import { Notice } from './vote-notice';
 

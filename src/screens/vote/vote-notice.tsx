@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { Palette } from './vote-colors';
+import type { Palette } from '@/theme/vote-colors';
 
 interface NoticeProps {
   icon: ComponentProps<typeof Icon>['source'];

@@ -10,7 +10,7 @@ import {
   CHIP_TINT,
   memberStateColors,
   SUCCESS_BANNER,
-} from '../event-colors';
+} from '@/theme/event-colors';
 import {
   coverImageUri,
   formatDateRange,

@@ -6,7 +6,7 @@ import { memberProfileJson } from '@/test/fixtures';
 import { darkTheme, lightTheme } from '@/theme/app-theme';
 import { blend } from '@/theme/colors';
 
-import { infoTileColors } from '../profile-colors';
+import { infoTileColors } from '@/theme/profile-colors';
 import { detailLines, isActiveMember, statusPillText } from '../profile-details';
 import { ACCOUNT_DELETED, ProfileScreenState } from '../profile-screen-state';
 

@@ -9,7 +9,7 @@ import {
   trophyColor,
   votedGreen,
   WINNER_RANK,
-} from '../vote-colors';
+} from '@/theme/vote-colors';
 
 // WCAG contrast of two opaque colours.
 function luminance(color: string): number {
