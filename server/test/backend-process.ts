@@ -1,6 +1,11 @@
+import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../src/app.js';
 import { PASSWORD, SECRET } from './helpers.js';
 
 // Two servers in one process would take turns on one event loop (better-sqlite3 is
@@ -54,4 +59,33 @@ export function spawnBackend(dataDir: string, extraEnv: NodeJS.ProcessEnv = {}):
       reject(new Error(`backend exited with ${code}:\n${output}`));
     });
   });
+}
+
+/** A server in this process and one in a child process on the same data folder, both listening. */
+export async function twoServers(
+  dataDir: string,
+): Promise<{ local: FastifyInstance; urls: string[]; stop: () => Promise<void> }> {
+  const child = await spawnBackend(dataDir);
+  try {
+    const local = await buildServer({
+      dbPath: join(dataDir, 'varno.sqlite'),
+      demo: false,
+      tokenSecret: SECRET,
+      demoPassword: PASSWORD,
+    });
+    await local.listen({ host: '127.0.0.1', port: 0 });
+    const address = local.server.address();
+    assert.ok(address && typeof address === 'object');
+    return {
+      local,
+      urls: [`http://127.0.0.1:${address.port}`, child.url],
+      stop: async () => {
+        await local.close();
+        await child.stop();
+      },
+    };
+  } catch (error) {
+    await child.stop();
+    throw error;
+  }
 }

@@ -1,71 +1,16 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
-
-import { buildServer } from '../src/app.js';
 import { monthsOf, type Periodicite } from '../src/cotisations/dues.js';
 import { DIRECTORY_SIZE } from '../src/directory/generate.js';
 import { demoAccounts } from '../src/seed.js';
 import { YEAR } from './cotisations-fixtures.js';
-import { PASSWORD, SECRET } from './helpers.js';
-
-// Two servers in one process would take turns on one event loop (better-sqlite3 is
-// synchronous), so the second one runs in a child process, as a second `npm run server` would.
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
-
-interface Backend {
-  url: string;
-  output: () => string;
-  stop: () => Promise<void>;
-}
-
-function spawnBackend(dataDir: string): Promise<Backend> {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    PORT: '0',
-    VARNO_DATA_DIR: dataDir,
-    VARNO_TOKEN_SECRET: SECRET,
-    VARNO_DEMO_PASSWORD: PASSWORD,
-  };
-  for (const name of ['VARNO_DB', 'VARNO_DEMO', 'VARNO_LOG', 'NODE_TEST_CONTEXT']) delete env[name];
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  const stop = async (): Promise<void> => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-    await exited;
-  };
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      void stop();
-      reject(new Error(`backend did not start in time:\n${output}`));
-    }, 30_000);
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /VARNO backend listening on (http:\/\/\S+)/.exec(output);
-      if (!match?.[1]) return;
-      clearTimeout(timer);
-      resolve({ url: match[1], output: () => output, stop });
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`backend exited with ${code}:\n${output}`));
-    });
-  });
-}
+import { spawnBackend, twoServers } from './backend-process.js';
+import { PASSWORD } from './helpers.js';
 
 async function signIn(base: string, username: string): Promise<string> {
   const res = await fetch(`${base}/api/authenticate`, {
@@ -111,8 +56,7 @@ describe('two servers on one data folder', () => {
 
   it('pay every remaining instalment under load from both, each month once with its receipt', async () => {
     const dataDir = join(dir, 'load');
-    const child = await spawnBackend(dataDir);
-    let local: FastifyInstance | undefined;
+    const { urls: servers, stop } = await twoServers(dataDir);
     const members: [string, Periodicite][] = [
       ['marie.kabeya', 'MENSUELLE'],
       ['grace.mwamba', 'MENSUELLE'],
@@ -122,17 +66,6 @@ describe('two servers on one data folder', () => {
     const unexpected: string[] = [];
     const confirmedBy = new Map<string, number>();
     try {
-      local = await buildServer({
-        dbPath: join(dataDir, 'varno.sqlite'),
-        demo: false,
-        tokenSecret: SECRET,
-        demoPassword: PASSWORD,
-      });
-      await local.listen({ host: '127.0.0.1', port: 0 });
-      const address = local.server.address();
-      assert.ok(address && typeof address === 'object');
-      const servers = [`http://127.0.0.1:${address.port}`, child.url];
-
       // Several clients per member, each asking one server for a link and paying it on the other.
       const client = async (token: string, periodicite: Periodicite, n: number) => {
         for (let round = 0; round < 40; round++) {
@@ -175,8 +108,7 @@ describe('two servers on one data folder', () => {
         ),
       );
     } finally {
-      await local?.close();
-      await child.stop();
+      await stop();
     }
 
     assert.equal(unexpected.length, 0, unexpected.slice(0, 5).join('\n'));

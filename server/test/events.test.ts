@@ -8,11 +8,11 @@ import { crc32, inflateSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
-import { buildServer, type ServerOptions } from '../src/app.js';
+import type { ServerOptions } from '../src/app.js';
 import type { EventJson, RegistrationJson } from '../src/events/model.js';
 import { demoEvents } from '../src/events/seed.js';
-import { spawnBackend } from './backend-process.js';
-import { appHeaders, assertProblem, login, PASSWORD, SECRET, startApp } from './helpers.js';
+import { spawnBackend, twoServers } from './backend-process.js';
+import { appHeaders, assertProblem, login, PASSWORD, startApp } from './helpers.js';
 
 const T = {
   congres: 'Congrès national VARNO 2027',
@@ -426,19 +426,8 @@ describe('registrations from two servers on one data folder', () => {
   after(() => rmSync(dir, { recursive: true, force: true }));
 
   it('never sell more places than are left', async () => {
-    const child = await spawnBackend(dir);
-    let local: FastifyInstance | undefined;
+    const { local, urls: servers, stop } = await twoServers(dir);
     try {
-      local = await buildServer({
-        dbPath: join(dir, 'varno.sqlite'),
-        demo: false,
-        tokenSecret: SECRET,
-        demoPassword: PASSWORD,
-      });
-      await local.listen({ host: '127.0.0.1', port: 0 });
-      const address = local.server.address();
-      assert.ok(address && typeof address === 'object');
-      const servers = [`http://127.0.0.1:${address.port}`, child.url];
       const db = local.varno.db;
       // Three places left on every open event; every member asks both servers for each at once.
       const open = (
@@ -490,8 +479,7 @@ describe('registrations from two servers on one data folder', () => {
         assert.equal(rows.n, 3 + before.filter((r) => r.event_id === id).length);
       }
     } finally {
-      await local?.close();
-      await child.stop();
+      await stop();
     }
   });
 

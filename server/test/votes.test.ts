@@ -6,20 +6,11 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
-import { buildServer } from '../src/app.js';
 import { issueToken } from '../src/security.js';
 import type { ElectionJson, ResultsJson } from '../src/votes/model.js';
 import { demoElections } from '../src/votes/seed.js';
-import { spawnBackend } from './backend-process.js';
-import {
-  appHeaders,
-  assertProblem,
-  login,
-  PASSWORD,
-  SECRET,
-  startApp,
-  startSignedIn,
-} from './helpers.js';
+import { twoServers } from './backend-process.js';
+import { appHeaders, assertProblem, login, startApp, startSignedIn } from './helpers.js';
 
 const T = {
   president: 'Élection du président du bureau national',
@@ -601,19 +592,8 @@ describe('one vote per member, also from two servers on one data folder', () => 
   after(() => rmSync(dir, { recursive: true, force: true }));
 
   it('accepts exactly one of the votes a member sends at once to both servers', async () => {
-    const child = await spawnBackend(dir);
-    let local: FastifyInstance | undefined;
+    const { local, urls: servers, stop } = await twoServers(dir);
     try {
-      local = await buildServer({
-        dbPath: join(dir, 'varno.sqlite'),
-        demo: false,
-        tokenSecret: SECRET,
-        demoPassword: PASSWORD,
-      });
-      await local.listen({ host: '127.0.0.1', port: 0 });
-      const address = local.server.address();
-      assert.ok(address && typeof address === 'object');
-      const servers = [`http://127.0.0.1:${address.port}`, child.url];
       const app = local;
       const voters = ['marie.kabeya', 'esther.lukusa', 'david.nsimba', 'grace.mwamba'] as const;
       const tokens = await Promise.all(voters.map((m) => login(app, m)));
@@ -655,8 +635,7 @@ describe('one vote per member, also from two servers on one data folder', () => 
         .get(ballot) as { n: number };
       assert.equal(voterRows.n, ballotsBefore + 3);
     } finally {
-      await local?.close();
-      await child.stop();
+      await stop();
     }
   });
 
