@@ -7,7 +7,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
+import { StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { SessionController, SessionStatus } from '@/controllers/session-controller';
@@ -16,6 +16,7 @@ import { LocalizationProvider } from '@/l10n/localization-context';
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { isMemberAreaPath, isPublicSignInPath, pathOf, redirect } from '@/navigation/access-rule';
 import { routes } from '@/navigation/routes';
+import { openingLocation } from '@/platform/opening-location';
 import { useService } from '@/registry';
 import { paperSettings } from '@/screens/shared/paper-settings';
 import { darkTheme, lightTheme } from '@/theme/app-theme';
@@ -42,13 +43,6 @@ export const VarnoApp = observer(function VarnoApp() {
     </LocalizationProvider>
   );
 });
-
-/** The address the app was opened at: on the web the page's, query included. */
-function openingLocation(pathname: string): string {
-  return Platform.OS === 'web' && typeof window !== 'undefined'
-    ? window.location.pathname + window.location.search
-    : pathname;
-}
 
 const GuardedRoutes = observer(function GuardedRoutes() {
   const session = useService(SessionController);
