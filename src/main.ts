@@ -4,6 +4,7 @@ import { checkApiBaseUrl, apiBaseUrlSetting } from '@/config/deployment';
 import { HomeController } from '@/controllers/home-controller';
 import { OnboardingController } from '@/controllers/onboarding-controller';
 import { SessionController } from '@/controllers/session-controller';
+import { clearKeptDataAtSignOut } from '@/controllers/sign-out-cleanup';
 import { SettingsController } from '@/controllers/settings-controller';
 import { loadDateLocales } from '@/l10n/date-locales';
 import { appLifecycle } from '@/platform/app-lifecycle';
@@ -31,10 +32,10 @@ import { NotificationService } from '@/services/notification-service';
 import { OnboardingService } from '@/services/onboarding-service';
 import { PaymentService } from '@/services/payment-service';
 import { ProfileService } from '@/services/profile-service';
-import { ReceiptStore } from '@/services/receipt-store';
 import { SettingsService } from '@/services/settings-service';
-import { TicketStore } from '@/services/ticket-store';
 import { VoteService } from '@/services/vote-service';
+import { ReceiptStore } from '@/stores/receipt-store';
+import { TicketStore } from '@/stores/ticket-store';
 import { fontMap } from '@/theme/fonts';
 import { loadFonts } from '@/theme/load-fonts';
 
@@ -114,8 +115,6 @@ async function run(): Promise<void> {
     ReceiptStore,
     new ReceiptStore(registry.find(Device).files, registry.find(PaymentService)),
   );
-  registry.put(
-    TicketStore,
-    new TicketStore(createSecureStorage(), registry.find(SessionController)),
-  );
+  registry.put(TicketStore, new TicketStore(createSecureStorage()));
+  clearKeptDataAtSignOut(registry.find(SessionController), [registry.find(TicketStore)]);
 }

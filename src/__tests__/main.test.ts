@@ -13,9 +13,9 @@ import { NotificationService } from '@/services/notification-service';
 import { OnboardingService } from '@/services/onboarding-service';
 import { PaymentService } from '@/services/payment-service';
 import { ProfileService } from '@/services/profile-service';
-import { ReceiptStore } from '@/services/receipt-store';
+import { ReceiptStore } from '@/stores/receipt-store';
 import { SettingsService } from '@/services/settings-service';
-import { TicketStore } from '@/services/ticket-store';
+import { TicketStore } from '@/stores/ticket-store';
 import { VoteService } from '@/services/vote-service';
 
 import { startApp } from '../main';

@@ -6,7 +6,7 @@ import type { UserSession } from '@/models/user-session';
 import { ApiClient } from '@/services/api-client';
 import { EventService } from '@/services/event-service';
 import type { HttpRequest } from '@/services/http-client';
-import { TicketStore } from '@/services/ticket-store';
+import { TicketStore } from '@/stores/ticket-store';
 
 import { type FakeAnswer, FakeHttpClient, FakeSecureStorage } from './fakes';
 import { sampleSession } from './fixtures';
@@ -83,9 +83,7 @@ export function ticketShelf() {
     status: SessionStatus.authenticated,
     session: sampleSession('tok') as UserSession | null,
   });
-  const tickets = new TicketStore(new FakeSecureStorage(), sessions);
-  tickets.onInit();
-  return { tickets, sessions };
+  return { tickets: new TicketStore(new FakeSecureStorage()), sessions };
 }
 
 /** Answers held back until the test lets them through, one by one or all at once. */

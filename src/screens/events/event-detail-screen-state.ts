@@ -3,10 +3,11 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { SessionController } from '@/controllers/session-controller';
 import { EventPaymentMethod, type EventRegistration, type EventSummary } from '@/models/event';
 import type { Device } from '@/platform/device';
-import { currentToken, ScreenLifetime } from '@/screens/shared/screen-lifetime';
+import type { UserSession } from '@/models/user-session';
+import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
 import { ApiException } from '@/services/api-client';
 import type { EventService } from '@/services/event-service';
-import type { KeptTicket, TicketStore } from '@/services/ticket-store';
+import type { KeptTicket, TicketStore } from '@/stores/ticket-store';
 
 import { calendarFileName, eventCalendar } from './event-calendar';
 import { rememberTicket } from './kept-tickets';
@@ -153,8 +154,8 @@ export class EventDetailScreenState {
   }
 
   async loadEventData(showLoader = true): Promise<void> {
-    const token = currentToken(this.sessions);
-    if (!token) {
+    const asked = this.asking;
+    if (!asked) {
       this.isLoading = false;
       this.errorMessage = 'Session invalide.';
       return;
@@ -164,17 +165,18 @@ export class EventDetailScreenState {
       this.errorMessage = null;
     }
     try {
+      const { token } = asked;
       const event = await this.lifetime.keep(this.service.getEvent(token, this.eventId));
       const registration = await this.lifetime.keep(this.registrationOrNone(token, event.id));
       runInAction(() => {
         this.event = event;
-        this.receive(event, registration);
+        this.receive(asked, event, registration);
         this.isLoading = false;
         this.errorMessage = null;
       });
     } catch (error) {
       const kept =
-        error instanceof ApiException ? null : await this.lifetime.keep(this.findKeptTicket());
+        error instanceof ApiException ? null : await this.lifetime.keep(this.findKeptTicket(asked));
       runInAction(() => {
         this.keptTicket = kept;
         this.isLoading = false;
@@ -188,16 +190,17 @@ export class EventDetailScreenState {
   }
 
   async register(): Promise<void> {
-    const token = currentToken(this.sessions);
+    const asked = this.asking;
     const event = this.event;
-    if (!token || !event || this.isRegistering) return;
+    if (!asked || !event || this.isRegistering) return;
+    const { token } = asked;
     this.isRegistering = true;
     this.errorMessage = null;
     this.successMessage = null;
     try {
       const registration = await this.lifetime.keep(this.service.register(token, event.id));
       runInAction(() => {
-        this.receive(event, registration);
+        this.receive(asked, event, registration);
         this.successMessage = event.isFree
           ? 'Inscription confirmée. Votre billet est disponible.'
           : 'Inscription créée. Sélectionnez un moyen de paiement.';
@@ -216,10 +219,10 @@ export class EventDetailScreenState {
   }
 
   async initiatePayment(): Promise<void> {
-    const token = currentToken(this.sessions);
+    const asked = this.asking;
     const event = this.event;
     const method = this.chosenMethod;
-    if (!token || !event || !method || !this.showsPaymentBlock || this.isPaying) return;
+    if (!asked || !event || !method || !this.showsPaymentBlock || this.isPaying) return;
     const mobileMoney = method === EventPaymentMethod.mobileMoney;
     const number = this.phone.trim();
     if (mobileMoney && !number) {
@@ -231,10 +234,10 @@ export class EventDetailScreenState {
     this.successMessage = null;
     try {
       const registration = await this.lifetime.keep(
-        this.service.initiatePayment(event.id, mobileMoney ? number : null, method, token),
+        this.service.initiatePayment(event.id, mobileMoney ? number : null, method, asked.token),
       );
       runInAction(() => {
-        this.receive(event, registration);
+        this.receive(asked, event, registration);
         this.successMessage =
           'Paiement lancé. Utilisez Actualiser pour récupérer le billet confirmé.';
       });
@@ -251,15 +254,17 @@ export class EventDetailScreenState {
   }
 
   async refreshRegistration(): Promise<void> {
-    const token = currentToken(this.sessions);
+    const asked = this.asking;
     const event = this.event;
-    if (!token || !event || this.isRefreshing) return;
+    if (!asked || !event || this.isRefreshing) return;
     this.isRefreshing = true;
     this.errorMessage = null;
     try {
-      const registration = await this.lifetime.keep(this.service.getRegistration(token, event.id));
+      const registration = await this.lifetime.keep(
+        this.service.getRegistration(asked.token, event.id),
+      );
       runInAction(() => {
-        this.receive(event, registration);
+        this.receive(asked, event, registration);
         this.successMessage = registration.hasTicket
           ? 'Billet mis à jour avec succès.'
           : "Statut d'inscription actualisé.";
@@ -267,7 +272,7 @@ export class EventDetailScreenState {
     } catch (error) {
       runInAction(() => {
         if (isNotFound(error)) {
-          this.receive(event, null);
+          this.receive(asked, event, null);
           this.successMessage = 'Aucune inscription trouvée.';
         } else {
           this.errorMessage = failureText(
@@ -323,8 +328,15 @@ export class EventDetailScreenState {
     this.snackMessage = null;
   }
 
-  /** A registration the backend just gave (none: it has none): shown, and its ticket kept or not. */
-  private receive(event: EventSummary, registration: EventRegistration | null): void {
+  /**
+   * A registration the backend just gave the session that asked (none: it has none): shown, and
+   * its ticket kept or not.
+   */
+  private receive(
+    asked: UserSession,
+    event: EventSummary,
+    registration: EventRegistration | null,
+  ): void {
     this.registration = registration;
     this.keptTicket = null;
     this.selectedPaymentMethod = resolvePaymentMethod(
@@ -332,7 +344,7 @@ export class EventDetailScreenState {
       registration?.moyenPaiement,
       this.selectedPaymentMethod,
     );
-    rememberTicket(this.tickets, event, registration);
+    rememberTicket(this.tickets, this.sessions, asked, event, registration);
   }
 
   private async registrationOrNone(
@@ -347,7 +359,13 @@ export class EventDetailScreenState {
     }
   }
 
-  private findKeptTicket(): Promise<KeptTicket | null> {
-    return this.tickets.find(this.eventId).catch(() => null);
+  private findKeptTicket(asked: UserSession): Promise<KeptTicket | null> {
+    return this.tickets.find(asked.member.id, this.eventId).catch(() => null);
+  }
+
+  /** The session of the member signed in now, when it has a token. */
+  private get asking(): UserSession | null {
+    const session = this.sessions.session;
+    return session?.token ? session : null;
   }
 }

@@ -11,7 +11,7 @@ import { AppButton } from '@/screens/shared/components';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { EventService } from '@/services/event-service';
-import { TicketStore } from '@/services/ticket-store';
+import { TicketStore } from '@/stores/ticket-store';
 
 import { BannerBox } from './banner-box';
 import { SUCCESS_BANNER } from '@/theme/event-colors';

@@ -8,10 +8,11 @@ import {
   type EventSummary,
 } from '@/models/event';
 import type { Clipboard } from '@/platform/clipboard-types';
-import { currentToken, ScreenLifetime } from '@/screens/shared/screen-lifetime';
+import type { UserSession } from '@/models/user-session';
+import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
 import { ApiException } from '@/services/api-client';
 import type { EventService } from '@/services/event-service';
-import type { KeptTicket, TicketStore } from '@/services/ticket-store';
+import type { KeptTicket, TicketStore } from '@/stores/ticket-store';
 
 import { rememberTicket } from './kept-tickets';
 
@@ -184,15 +185,22 @@ export class EventListScreenState {
   }
 
   private async loadEvents(): Promise<void> {
-    const token = currentToken(this.sessions);
-    if (!token) {
+    const session = this.sessions.session;
+    const token = session?.token ?? '';
+    if (!session || !token) {
       this.isLoading = false;
       this.errorMessage = 'Session invalide.';
       return;
     }
     try {
       const events = await this.lifetime.keep(this.service.getVisibleEvents(token));
-      const registrations = await this.lifetime.keep(this.loadRegistrationsIndex(token, events));
+      const answers = await this.lifetime.keep(this.loadRegistrations(token, events));
+      const registrations = new Map<number, EventRegistration>();
+      for (const [i, registration] of answers.entries()) {
+        const event = events[i]!;
+        rememberTicket(this.tickets, this.sessions, session, event, registration);
+        if (registration?.isRegistered) registrations.set(event.id, registration);
+      }
       runInAction(() => {
         this.events = events;
         this.registrationsByEvent = registrations;
@@ -203,7 +211,7 @@ export class EventListScreenState {
     } catch (error) {
       // Without a network the tickets kept on the device still open the door.
       const kept =
-        error instanceof ApiException ? null : await this.lifetime.keep(this.keptTickets());
+        error instanceof ApiException ? null : await this.lifetime.keep(this.keptTickets(session));
       runInAction(() => {
         this.errorMessage =
           error instanceof ApiException
@@ -216,40 +224,35 @@ export class EventListScreenState {
   }
 
   /**
-   * Every event's registration, asked all at once. A failure other than "none" (404) fails the
-   * whole index, but only once every look-up has answered.
+   * Every event's registration (none: null), asked all at once, in the events' order. A failure
+   * other than "none" (404) fails them all, but only once every look-up has answered.
    */
-  private async loadRegistrationsIndex(
+  private async loadRegistrations(
     token: string,
     events: readonly EventSummary[],
-  ): Promise<Map<number, EventRegistration>> {
+  ): Promise<(EventRegistration | null)[]> {
     const answers = await Promise.allSettled(
       events.map((event) => this.registrationOf(token, event)),
     );
-    const index = new Map<number, EventRegistration>();
-    for (const [i, answer] of answers.entries()) {
+    return answers.map((answer) => {
       if (answer.status === 'rejected') throw answer.reason;
-      if (answer.value?.isRegistered) index.set(events[i]!.id, answer.value);
-    }
-    return index;
+      return answer.value;
+    });
   }
 
   private async registrationOf(
     token: string,
     event: EventSummary,
   ): Promise<EventRegistration | null> {
-    let registration: EventRegistration | null;
     try {
-      registration = await this.service.getRegistration(token, event.id);
+      return await this.service.getRegistration(token, event.id);
     } catch (error) {
       if (!isNotFound(error)) throw error;
-      registration = null;
+      return null;
     }
-    rememberTicket(this.tickets, event, registration);
-    return registration;
   }
 
-  private keptTickets(): Promise<KeptTicket[]> {
-    return this.tickets.list().catch(() => []);
+  private keptTickets(session: UserSession): Promise<KeptTicket[]> {
+    return this.tickets.list(session.member.id).catch(() => []);
   }
 }

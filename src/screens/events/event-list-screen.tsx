@@ -20,7 +20,7 @@ import { useService } from '@/registry';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { EventService } from '@/services/event-service';
-import { TicketStore } from '@/services/ticket-store';
+import { TicketStore } from '@/stores/ticket-store';
 
 import { EventCard } from './event-card';
 import { EventListScreenState } from './event-list-screen-state';

@@ -5,7 +5,7 @@ import type { Device } from '@/platform/device';
 import { currentToken, ScreenLifetime } from '@/screens/shared/screen-lifetime';
 import { ApiException } from '@/services/api-client';
 import type { PaymentHistoryItem } from '@/services/payment-records';
-import type { ReceiptStore } from '@/services/receipt-store';
+import type { ReceiptStore } from '@/stores/receipt-store';
 
 import { receiptSummaryText } from './payment-format';
 

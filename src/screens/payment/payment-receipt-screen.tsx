@@ -10,7 +10,7 @@ import { useService } from '@/registry';
 import { AppButton } from '@/screens/shared/components';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import type { PaymentHistoryItem } from '@/services/payment-records';
-import { ReceiptStore } from '@/services/receipt-store';
+import { ReceiptStore } from '@/stores/receipt-store';
 import { lightTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
 

@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { Device } from '@/platform/device';
 import type { FileEntry } from '@/platform/files-types';
 import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
-import type { ReceiptStore } from '@/services/receipt-store';
+import type { ReceiptStore } from '@/stores/receipt-store';
 
 /** One visit of the offline library: the stored receipts, opened, shared and deleted locally. */
 export class ResourcesScreenState {

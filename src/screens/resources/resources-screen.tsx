@@ -8,7 +8,7 @@ import type { FileEntry } from '@/platform/files-types';
 import { useService } from '@/registry';
 import { AppCard } from '@/screens/shared/components';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
-import { ReceiptStore } from '@/services/receipt-store';
+import { ReceiptStore } from '@/stores/receipt-store';
 import { appFont } from '@/theme/fonts';
 
 import { ResourceCard } from './resource-card';

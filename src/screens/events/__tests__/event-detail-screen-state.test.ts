@@ -407,6 +407,7 @@ describe('EventDetailScreenState', () => {
   describe('tickets kept on the device', () => {
     const keepEarlier = (tickets: ReturnType<typeof ticketShelf>['tickets']) =>
       tickets.keep(
+        7,
         EventSummary.fromJson(eventJson({ titre: 'Gardé' })),
         EventRegistration.fromJson(paidJson(1, 'OLD')),
         new Date(2027, 0, 20, 18, 45),
@@ -416,11 +417,11 @@ describe('EventDetailScreenState', () => {
       let registration: () => ReturnType<EventRoute> = () => json(paidJson(1, ' TKT-1 '));
       const { state, tickets } = await opened(backendWith(() => registration()));
       await settle();
-      expect((await tickets.find(1))?.token).toBe('TKT-1');
+      expect((await tickets.find(7, 1))?.token).toBe('TKT-1');
       registration = () => status(404);
       await state.refreshRegistration();
       await settle();
-      expect(await tickets.find(1)).toBeNull();
+      expect(await tickets.find(7, 1)).toBeNull();
     });
 
     it.each([
@@ -433,7 +434,7 @@ describe('EventDetailScreenState', () => {
       state.start();
       await settle();
       await settle();
-      expect(await tickets.find(1)).toBeNull();
+      expect(await tickets.find(7, 1)).toBeNull();
     });
 
     it.each([

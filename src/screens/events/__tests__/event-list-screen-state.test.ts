@@ -13,9 +13,15 @@ import {
   ticketShelf,
 } from '@/test/events';
 import { FakeClipboard } from '@/test/fakes';
+import type { UserSession } from '@/models/user-session';
 import { sampleSession } from '@/test/fixtures';
 
 import { EventListScreenState, normalizeSearchText } from '../event-list-screen-state';
+
+const sessionOf = (memberId: number, token: string) => {
+  const session = sampleSession(token);
+  return { ...session, member: { ...session.member, id: memberId } } as UserSession;
+};
 
 const registrationOf = (path: string) =>
   Number(/^\/api\/events\/(\d+)\/registration$/.exec(path)?.[1]);
@@ -293,6 +299,7 @@ describe('EventListScreenState', () => {
       Promise.all(
         ids.map((id) =>
           shelf.keep(
+            7,
             EventSummary.fromJson(eventJson({ id, titre: `Ancien ${id}` })),
             EventRegistration.fromJson(paidJson(id, `OLD-${id}`)),
             new Date(2027, 0, 2, 9, 5),
@@ -307,7 +314,7 @@ describe('EventListScreenState', () => {
       state.start();
       await settle();
       await settle();
-      expect((await tickets.list()).map((t) => [t.eventId, t.token, t.titre])).toEqual([
+      expect((await tickets.list(7)).map((t) => [t.eventId, t.token, t.titre])).toEqual([
         [1, 'TKT-1', 'Congrès national de gynécologie'],
       ]);
     });
@@ -325,6 +332,34 @@ describe('EventListScreenState', () => {
       expect(state.offlineTickets?.[0]?.confirmedAt).toEqual(
         kept ? new Date(2027, 0, 2, 9, 5) : undefined,
       );
+    });
+
+    it.each([
+      ['the member signs out and another signs in', false],
+      ['the screen is gone', true],
+    ])('files no ticket of answers that arrive once %s', async (_name, disposed) => {
+      const gate = new Gate();
+      const backend = eventBackend((path, request) => gate.hold(standard(path, request)));
+      const { tickets } = ticketShelf();
+      const sessions: { session: UserSession | null } = { session: sampleSession('tok-7') };
+      const state = new EventListScreenState(
+        sessions,
+        backend.service,
+        tickets,
+        new FakeClipboard(),
+        EventListFilter.all,
+      );
+      state.start();
+      gate.next();
+      await settle();
+      // The registrations are asked; member 7 leaves and member 99 comes before they answer.
+      if (disposed) state.dispose();
+      else sessions.session = sessionOf(99, 'tok-99');
+      gate.open();
+      await settle();
+      await settle();
+      expect(await tickets.list(99)).toEqual([]);
+      expect(await tickets.list(7)).toEqual([]);
     });
 
     it('drops the offline tickets once a load succeeds again', async () => {

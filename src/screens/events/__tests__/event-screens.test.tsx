@@ -8,7 +8,7 @@ import { readExtra } from '@/navigation/extras';
 import { Device } from '@/platform/device';
 import { registry } from '@/registry';
 import { EventService } from '@/services/event-service';
-import { TicketStore } from '@/services/ticket-store';
+import { TicketStore } from '@/stores/ticket-store';
 import { fakeDevice } from '@/test/device';
 import {
   type EventRoute,
@@ -42,8 +42,8 @@ async function setup(route: EventRoute) {
   registry.put(EventService, backend.service);
   const fakes = fakeDevice();
   registry.put(Device, fakes.device);
-  const sessions = await putSessionController(sampleSession('tok'));
-  const tickets = registry.put(TicketStore, new TicketStore(new FakeSecureStorage(), sessions));
+  await putSessionController(sampleSession('tok'));
+  const tickets = registry.put(TicketStore, new TicketStore(new FakeSecureStorage()));
   return { ...backend, ...fakes, tickets };
 }
 
@@ -189,6 +189,7 @@ describe('EventListScreen', () => {
   it('shows the tickets kept on the device when there is no network', async () => {
     const { tickets } = await setup(() => new TypeError('Network request failed'));
     await tickets.keep(
+      7,
       EventSummary.fromJson(eventJson({ titre: 'Congrès gardé' })),
       EventRegistration.fromJson(paidJson(1, 'KEPT-1')),
       new Date(2027, 0, 5, 7, 3),
@@ -244,6 +245,7 @@ describe('EventDetailScreen', () => {
     const { tickets } = await setup(() => new TypeError('Network request failed'));
     const handed = EventSummary.fromJson(eventJson({ titre: 'Congrès de la liste' }));
     await tickets.keep(
+      7,
       handed,
       EventRegistration.fromJson(paidJson(1, 'KEPT')),
       new Date(2027, 0, 5, 7, 3),

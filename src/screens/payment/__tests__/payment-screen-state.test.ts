@@ -1,7 +1,7 @@
 import { ApiClient } from '@/services/api-client';
 import { PaymentHistoryItem } from '@/services/payment-records';
 import { PaymentService } from '@/services/payment-service';
-import { ReceiptStore } from '@/services/receipt-store';
+import { ReceiptStore } from '@/stores/receipt-store';
 import { type FakeAnswer, FakeHttpClient, FakeLifecycle, FakeUrlLauncher } from '@/test/fakes';
 import { fakeDevice } from '@/test/device';
 import { sampleSession } from '@/test/fixtures';

@@ -7,7 +7,7 @@ import { registry } from '@/registry';
 import { ApiClient } from '@/services/api-client';
 import { PaymentHistoryItem } from '@/services/payment-records';
 import { PaymentService } from '@/services/payment-service';
-import { ReceiptStore } from '@/services/receipt-store';
+import { ReceiptStore } from '@/stores/receipt-store';
 import { fakeDevice } from '@/test/device';
 import { type FakeAnswer, FakeHttpClient } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render';

@@ -1,4 +1,4 @@
-import { ReceiptStore } from '@/services/receipt-store';
+import { ReceiptStore } from '@/stores/receipt-store';
 import { fakeDevice } from '@/test/device';
 
 import { ResourcesScreenState } from '../resources-screen-state';

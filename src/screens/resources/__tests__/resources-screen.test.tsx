@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Device } from '@/platform/device';
 import { registry } from '@/registry';
-import { ReceiptStore } from '@/services/receipt-store';
+import { ReceiptStore } from '@/stores/receipt-store';
 import { fakeDevice } from '@/test/device';
 import { renderWithProviders } from '@/test/render';
 

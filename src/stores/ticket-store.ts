@@ -1,12 +1,8 @@
-import { reaction } from 'mobx';
-
-import { SessionStatus, type SessionController } from '@/controllers/session-controller';
 import type { EventRegistration, EventSummary } from '@/models/event';
 import { DateValue, isJsonObject, type JsonObject } from '@/models/json';
 import type { SecureStorage } from '@/platform/secure-storage-types';
 
 const INDEX_KEY = 'varno.tickets';
-const START_CLEAR_DELAY_MS = 3000;
 const ticketKey = (memberId: number, eventId: number) => `varno.ticket.${memberId}.${eventId}`;
 
 /** A confirmed ticket kept on the device, so that it shows at the entrance without a network. */
@@ -71,38 +67,15 @@ function readTicket(json: JsonObject): KeptTicket | null {
 }
 
 /**
- * The signed-in member's confirmed tickets, in secure storage (a ticket token admits its holder).
- * One small value per ticket and an index of them; all are removed when the member signs out.
+ * Members' confirmed tickets, in secure storage (a ticket token admits its holder). One small value
+ * per ticket and an index of them. The caller names the member each ticket is filed for.
  */
 export class TicketStore {
   private queue: Promise<unknown> = Promise.resolve();
   /** The index as last read or written: this process is its only writer. */
   private index: IndexEntry[] | null = null;
 
-  constructor(
-    private readonly storage: SecureStorage,
-    private readonly sessions: Pick<SessionController, 'status' | 'session'>,
-  ) {}
-
-  onInit(): void {
-    // Signing out, a forced sign-out, a deleted account: at once. A start without a session (the
-    // kept tickets of a sign-out whose clearing failed): a little later, once the login screen is up.
-    reaction(
-      () => this.sessions.status,
-      (status, previous) => {
-        if (status !== SessionStatus.unauthenticated) return;
-        const clear = () => void this.clear().catch(() => undefined);
-        if (previous !== SessionStatus.unknown) return clear();
-        setTimeout(() => {
-          if (this.sessions.status === SessionStatus.unauthenticated) clear();
-        }, START_CLEAR_DELAY_MS);
-      },
-    );
-  }
-
-  private get memberId(): number | null {
-    return this.sessions.session?.member.id ?? null;
-  }
+  constructor(private readonly storage: SecureStorage) {}
 
   /** Index changes one after another, so that two writers never lose each other's entries. */
   private serial<T>(work: () => Promise<T>): Promise<T> {
@@ -137,11 +110,15 @@ export class TicketStore {
     }
   }
 
-  /** Keeps the ticket of a registration that has a usable one, for the member signed in now. */
-  keep(event: EventSummary, registration: EventRegistration, now = new Date()): Promise<void> {
-    const memberId = this.memberId;
+  /** Keeps the ticket of a registration that has a usable one, for the member who holds it. */
+  keep(
+    memberId: number,
+    event: EventSummary,
+    registration: EventRegistration,
+    now = new Date(),
+  ): Promise<void> {
     const token = registration.ticketToken;
-    if (memberId === null || token === null || !registration.hasUsableTicket) {
+    if (token === null || !registration.hasUsableTicket) {
       return Promise.resolve();
     }
     const record = {
@@ -166,9 +143,7 @@ export class TicketStore {
   }
 
   /** The backend says the member has no usable ticket for this event (any more). */
-  forget(eventId: number): Promise<void> {
-    const memberId = this.memberId;
-    if (memberId === null) return Promise.resolve();
+  forget(memberId: number, eventId: number): Promise<void> {
     return this.serial(async () => {
       const index = await this.readIndex();
       const rest = index.filter((e) => !(e.memberId === memberId && e.eventId === eventId));
@@ -178,10 +153,8 @@ export class TicketStore {
     });
   }
 
-  /** The tickets kept for the member signed in now, in the order they were first kept. */
-  async list(): Promise<KeptTicket[]> {
-    const memberId = this.memberId;
-    if (memberId === null) return [];
+  /** The member's kept tickets, in the order they were first kept. */
+  async list(memberId: number): Promise<KeptTicket[]> {
     const tickets: KeptTicket[] = [];
     for (const entry of await this.readIndex()) {
       if (entry.memberId !== memberId) continue;
@@ -191,9 +164,7 @@ export class TicketStore {
     return tickets;
   }
 
-  async find(eventId: number): Promise<KeptTicket | null> {
-    const memberId = this.memberId;
-    if (memberId === null) return null;
+  find(memberId: number, eventId: number): Promise<KeptTicket | null> {
     return this.read({ memberId, eventId });
   }
 
@@ -209,13 +180,16 @@ export class TicketStore {
     }
   }
 
-  /** Removes every kept ticket, whoever holds it. */
+  /** Removes every kept ticket, whoever holds it, from storage and from the copy in memory. */
   clear(): Promise<void> {
     return this.serial(async () => {
       const index = await this.readIndex();
+      // Unknown until the deletions are done: a failed one leaves the index to be read again.
+      this.index = null;
       for (const entry of index)
         await this.storage.delete(ticketKey(entry.memberId, entry.eventId));
       await this.storage.delete(INDEX_KEY);
+      this.index = [];
     });
   }
 }

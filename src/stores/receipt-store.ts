@@ -1,11 +1,19 @@
 import type { FileEntry, FileSystem } from '@/platform/files-types';
 
-import type { PaymentHistoryItem } from './payment-records';
-import type { PaymentService } from './payment-service';
+/** The payment a receipt belongs to. */
+export interface ReceiptOf {
+  readonly id: number;
+  readonly annee: number;
+}
+
+/** Where a receipt's PDF comes from: the backend, for the member whose token is given. */
+export interface ReceiptDownloader {
+  downloadReceipt(id: number, token: string): Promise<Uint8Array>;
+}
 
 export const RECEIPTS_DIRECTORY = 'recus';
 
-export function receiptFileName(item: Pick<PaymentHistoryItem, 'annee' | 'id'>): string {
+export function receiptFileName(item: ReceiptOf): string {
   return `recu-cotisation-${item.annee}-${item.id}.pdf`;
 }
 
@@ -15,7 +23,7 @@ export class ReceiptStore {
 
   constructor(
     private readonly files: FileSystem,
-    private readonly payments: Pick<PaymentService, 'downloadReceipt'>,
+    private readonly payments: ReceiptDownloader,
   ) {}
 
   async directory(): Promise<string> {
@@ -27,7 +35,7 @@ export class ReceiptStore {
    * at all, so a file under this name is a complete receipt; requests for the same receipt while
    * it is being fetched share that one download and write.
    */
-  async receiptFile(item: PaymentHistoryItem, token: string): Promise<string> {
+  async receiptFile(item: ReceiptOf, token: string): Promise<string> {
     const directory = await this.directory();
     const path = `${directory}/${receiptFileName(item)}`;
     const running = this.pending.get(path);
