@@ -63,7 +63,7 @@ test.describe('profile', () => {
 
     await page.getByTestId('edit-save').click();
     await expect(page.getByTestId('profile-name')).toContainText('Béatrice');
-    await expect(page.getByText('Profil mis a jour avec succes.')).toBeVisible();
+    await expect(page.getByText('Profil mis à jour avec succès.')).toBeVisible();
     await expect(page.getByTestId('profile-photo')).toBeVisible();
 
     const stored = await storedProfile(page, token);

@@ -18,7 +18,7 @@ import {
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n');
 
 const PASSWORD_RULE =
-  'Le mot de passe doit contenir au moins 8 caracteres, avec une lettre, un chiffre et un caractere special.';
+  'Le mot de passe doit contenir au moins 8 caractères, avec une lettre, un chiffre et un caractère spécial.';
 const CONSENT_REQUIRED =
   'Veuillez accepter les CGU et la Politique de confidentialité pour continuer.';
 
@@ -81,7 +81,7 @@ test.describe('joining the society', () => {
     await page.getByTestId('register-submit-profile').click();
 
     await expect(page.getByTestId('home-greeting')).toContainText('Chantal');
-    await expect(page.getByText('Inscription reussie ! Bienvenue.')).toBeVisible();
+    await expect(page.getByText('Inscription réussie\u00a0! Bienvenue.')).toBeVisible();
     await expect(page).toHaveURL(webUrl('/app'));
 
     const token = await apiToken(page, login, NEWCOMER_PASSWORD);
@@ -137,7 +137,7 @@ test.describe('joining the society', () => {
     // A taken username, with a password that does not sign in to it.
     await fillStepOne(page, accounts.active);
     await page.getByTestId('register-submit').click();
-    await expect(page.getByText('Ce nom d utilisateur est deja utilise.')).toBeVisible();
+    await expect(page.getByText("Ce nom d'utilisateur est déjà utilisé.")).toBeVisible();
     await expect(page).toHaveURL(webUrl('/register/account'));
   });
 

@@ -19,7 +19,7 @@ test.describe('signing in', () => {
     await stopBackendFor(page);
     await signIn(page, accounts.active);
     await expect(
-      page.getByText('Impossible de joindre le serveur. Verifiez votre connexion puis reessayez.'),
+      page.getByText('Impossible de joindre le serveur. Vérifiez votre connexion puis réessayez.'),
     ).toBeVisible();
   });
 

@@ -1,4 +1,7 @@
 import { catalogue, catalogueKeys, type CatalogueKey, type CatalogueLanguage } from './catalogue';
+import { codeLabel, type CodeKind } from './code-labels';
+import { formatAmount, formatDate, formatDateTime } from './formats';
+import { isMessage, type Message, type MessageValue } from './message';
 
 /** The property name a key is read through: `continue` is a reserved word, hence `continueLabel`. */
 type PropertyName<K extends CatalogueKey> = K extends 'continue' ? 'continueLabel' : K;
@@ -49,14 +52,48 @@ export class AppLocalizations {
     return lookUp(this.localeCode, key) ?? lookUp('en', key) ?? key;
   }
 
+  /** The key's text with its placeholders (`{name}`) filled in; one without a value stays. */
+  format(key: string, values?: Readonly<Record<string, MessageValue>>): string {
+    const text = this.text(key);
+    if (!values) return text;
+    return text.replace(/\{(\w+)\}/g, (placeholder, name: string) =>
+      Object.hasOwn(values, name) ? this.valueText(values[name]!) : placeholder,
+    );
+  }
+
+  /** A message in this language; none gives an empty text. */
+  message(message: Message | null | undefined): string {
+    return message ? this.format(message.key, message.values) : '';
+  }
+
+  /** The label of a backend code; a code without one as received. */
+  code(kind: CodeKind, code: string): string {
+    return codeLabel(kind, code, this.localeCode);
+  }
+
+  amount(amount: number, currency: string): string {
+    return formatAmount(amount, currency, this.localeCode);
+  }
+
+  date(date: Date, pattern: string): string {
+    return formatDate(date, pattern, this.localeCode);
+  }
+
+  dateTime(date: Date): string {
+    return formatDateTime(date, this.localeCode);
+  }
+
   /** The count-dependent text of the subspecialty selector; 0 and 1 take the singular. */
   subspecialtiesSelectedCount(count: number): string {
-    const plural = count >= 2;
-    if (this.localeCode === 'fr') {
-      const s = plural ? 's' : '';
-      return `${count} sous-specialite${s} selectionnee${s}`;
-    }
-    return `${count} subspecialt${plural ? 'ies' : 'y'} selected`;
+    return this.format(count >= 2 ? 'subspecialtiesSelectedMany' : 'subspecialtiesSelectedOne', {
+      count,
+    });
+  }
+
+  private valueText(value: MessageValue): string {
+    if (value instanceof Date) return this.dateTime(value);
+    if (isMessage(value)) return this.message(value);
+    return String(value);
   }
 }
 

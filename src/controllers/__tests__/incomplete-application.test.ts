@@ -40,10 +40,10 @@ describe('a sign-in to an account without a member profile', () => {
 
   it.each([
     [{ status: 401, body: '' }, "Nom d'utilisateur ou mot de passe incorrect."],
-    [{ status: 400, body: '' }, 'Connexion impossible pour le moment. Reessayez.'],
+    [{ status: 400, body: '' }, 'Connexion impossible pour le moment. Réessayez.'],
     [
       { status: 500, body: '' },
-      'Impossible de joindre le serveur. Verifiez votre connexion puis reessayez.',
+      'Impossible de joindre le serveur. Vérifiez votre connexion puis réessayez.',
     ],
   ])('keeps its text for any other profile failure (%#)', async (profile, text) => {
     const { state, resume } = signInWith(profile);

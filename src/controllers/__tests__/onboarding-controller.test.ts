@@ -12,7 +12,7 @@ import {
   profileInput,
 } from '@/test/onboarding';
 
-const USER_EXISTS = 'Ce nom d utilisateur est deja utilise.';
+const USER_EXISTS = "Ce nom d'utilisateur est déjà utilisé.";
 const SESSION_INVALID = 'Session d inscription invalide. Recommencez l etape 1.';
 
 describe('problem details', () => {
@@ -30,12 +30,12 @@ describe('problem details', () => {
 
   it.each([
     [body('error.userexists'), USER_EXISTS],
-    [body('error.emailexists'), 'Cet email est deja utilise.'],
+    [body('error.emailexists'), 'Cet email est déjà utilisé.'],
     // The message is looked at before the type.
     [body('error.userexists', 'https://x/invalid-password'), USER_EXISTS],
     [
       body('error.validation', 'https://x/invalid-password'),
-      'Le mot de passe doit contenir au moins 8 caracteres, avec une lettre, un chiffre et un caractere special.',
+      'Le mot de passe doit contenir au moins 8 caractères, avec une lettre, un chiffre et un caractère spécial.',
     ],
     [body(42, 7), 'Donnees invalides. Verifiez username, email et mot de passe.'],
     ['not json', 'Donnees invalides. Verifiez username, email et mot de passe.'],
@@ -44,10 +44,10 @@ describe('problem details', () => {
   });
 
   it.each([
-    [body('error.telephoneexists'), 'Ce numero de telephone est deja utilise.'],
+    [body('error.telephoneexists'), 'Ce numéro de téléphone est déjà utilisé.'],
     [
       body('error.validation', 'https://x/phone-already-used'),
-      'Ce numero de telephone est deja utilise.',
+      'Ce numéro de téléphone est déjà utilisé.',
     ],
     [body('error.memberexists'), 'Votre profil existe deja pour ce compte.'],
     ['', 'Profil invalide. Verifiez les informations saisies.'],
@@ -81,7 +81,7 @@ describe('step 1', () => {
       'a taken e-mail',
       'POST /api/mobile/register',
       problem(400, 'error.emailexists'),
-      'Cet email est deja utilise.',
+      'Cet email est déjà utilisé.',
     ],
     [
       'a sign-in refused after registering',
@@ -293,7 +293,7 @@ describe('step 2', () => {
       'a refused phone',
       problem(400, 'error.telephoneexists'),
       { status: 404, body: '' },
-      'Ce numero de telephone est deja utilise.',
+      'Ce numéro de téléphone est déjà utilisé.',
     ],
     [
       'a server failure',

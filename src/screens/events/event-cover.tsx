@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import type { EventSummary } from '@/models/event';
-
-import { coverImageUri } from './event-format';
+import { imageDataUri } from '@/screens/shared/photo';
 
 interface EventCoverProps {
   event: Pick<EventSummary, 'coverImage' | 'coverImageContentType'>;
@@ -12,7 +11,7 @@ interface EventCoverProps {
 
 /** The event's cover, full width with rounded corners; nothing when it is absent or unreadable. */
 export function EventCover({ event, height }: EventCoverProps) {
-  const uri = coverImageUri(event);
+  const uri = imageDataUri(event.coverImage, event.coverImageContentType);
   // Valid Base64 that is no image fails only when drawn.
   const [failed, setFailed] = useState<string | null>(null);
   if (!uri || failed === uri) return null;

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 
-import { photoUri } from '@/screens/shared/photo';
+import { imageDataUri } from '@/screens/shared/photo';
 
 interface MemberPhotoProps {
   /** The photo's bytes in Base64, as the backend sends them. */
@@ -16,7 +16,7 @@ interface MemberPhotoProps {
 /** The member's photo, or a person icon when there is none or it is no image. */
 export function MemberPhoto({ base64, size, shape, testID }: MemberPhotoProps) {
   const theme = useTheme();
-  const uri = useMemo(() => photoUri(base64), [base64]);
+  const uri = useMemo(() => imageDataUri(base64), [base64]);
   // A readable format can still hold bytes that do not draw.
   const [failed, setFailed] = useState<string | null>(null);
   const frame = {

@@ -1,5 +1,5 @@
-// Member photos travel as standard Base64 inside the profile. They are decoded here, and shown
-// only when the bytes are an image format the app recognises: the declared type is not needed.
+// Photos and covers travel as standard Base64 inside the records. They are decoded here, and
+// shown under the image type their bytes begin with, else the one declared with them.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const VALUES = new Map([...ALPHABET].map((char, index) => [char, index]));
@@ -39,11 +39,27 @@ export function imageTypeOf(bytes: Uint8Array): string | null {
   return null;
 }
 
-/** A data address for the photo, or none when it holds no recognisable image. */
-export function photoUri(base64: string | null | undefined): string | null {
-  if (!isStandardBase64(base64)) return null;
-  // The format shows in the first bytes: a photo is not decoded whole on every draw.
-  const head = photoBytesFromBase64(base64.slice(0, 16));
-  const type = head ? imageTypeOf(head) : null;
-  return type ? `data:${type};base64,${base64}` : null;
+const IMAGE_TYPE = /^image\/[a-z0-9.+-]+$/i;
+
+/**
+ * A data address the image view can show, or none when there is no image or its text is not
+ * valid Base64. Only what follows the last comma is image data (a data-URL header may precede
+ * it) and line breaks inside it are tolerated. The type is the one the bytes begin with, else a
+ * plain image type declared with them or named by the header; without any, none.
+ */
+export function imageDataUri(
+  text: string | null | undefined,
+  declaredType: string | null = null,
+): string | null {
+  if (!text?.trim()) return null;
+  const comma = text.lastIndexOf(',');
+  const data = text.slice(comma + 1).replace(/\s+/g, '');
+  if (!isStandardBase64(data)) return null;
+  // The format shows in the first bytes: an image is not decoded whole on every draw.
+  const head = photoBytesFromBase64(data.slice(0, 16));
+  const header = /^data:([^;,]+)/i.exec(text.slice(0, Math.max(comma, 0)).trim())?.[1] ?? '';
+  const type = [head ? imageTypeOf(head) : null, declaredType?.trim(), header.trim()].find(
+    (candidate) => candidate && IMAGE_TYPE.test(candidate),
+  );
+  return type ? `data:${type.toLowerCase()};base64,${data}` : null;
 }

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { Candidat } from '@/models/election';
-import { coverImageUri } from '@/screens/events/event-format';
+import { imageDataUri } from '@/screens/shared/photo';
 import { AppCard } from '@/screens/shared/components';
 import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
@@ -105,7 +105,7 @@ function CandidateBody({ candidat, total, showsCounts, showsRadio, selected }: C
 /** The portrait from its Base64 text; the name's initial when there is none or it cannot be drawn. */
 function CandidateAvatar({ candidat }: { candidat: Candidat }) {
   const theme = useAppTheme();
-  const uri = coverImageUri({ coverImage: candidat.photo, coverImageContentType: null });
+  const uri = imageDataUri(candidat.photo);
   const [failed, setFailed] = useState<string | null>(null);
   if (uri && failed !== uri) {
     return (

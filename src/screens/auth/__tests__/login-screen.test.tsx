@@ -76,13 +76,13 @@ describe('LoginScreen', () => {
     [{ status: 401, body: '' }, "Nom d'utilisateur ou mot de passe incorrect."],
     [
       { status: 503, body: '' },
-      'Impossible de joindre le serveur. Verifiez votre connexion puis reessayez.',
+      'Impossible de joindre le serveur. Vérifiez votre connexion puis réessayez.',
     ],
     [
       new TypeError('Network request failed'),
-      'Impossible de joindre le serveur. Verifiez votre connexion puis reessayez.',
+      'Impossible de joindre le serveur. Vérifiez votre connexion puis réessayez.',
     ],
-    [{ status: 400, body: '' }, 'Connexion impossible pour le moment. Reessayez.'],
+    [{ status: 400, body: '' }, 'Connexion impossible pour le moment. Réessayez.'],
   ])('explains %p and enables the button again', async (answer, text) => {
     setup(answer);
     renderWithProviders(<LoginScreen />);

@@ -44,7 +44,7 @@ describe('ForgotPasswordScreen', () => {
     await act(async () => release({ status: 500, body: '' }));
     expect(
       screen.getByText(
-        'Impossible de joindre le serveur. Verifiez votre connexion puis reessayez.',
+        'Impossible de joindre le serveur. Vérifiez votre connexion puis réessayez.',
       ),
     ).toBeTruthy();
     expect(screen.getByTestId('forgot-email')).toBeTruthy();
@@ -67,7 +67,7 @@ describe('ResetPasswordFinishScreen', () => {
       newPassword: 'Abcdef1!',
     });
     await act(async () => release({ status: 204, body: '' }));
-    expect(screen.getByText('Mot de passe réinitialisé !')).toBeTruthy();
+    expect(screen.getByText('Mot de passe réinitialisé\u00a0!')).toBeTruthy();
     fireEvent.press(screen.getByTestId('reset-back-to-login'));
     expect(router.replace).toHaveBeenCalledWith('/login');
   });

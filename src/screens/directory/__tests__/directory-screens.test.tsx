@@ -105,7 +105,7 @@ describe('DirectoryScreen', () => {
       const { http } = await setup(() => json([]));
       renderWithProviders(<DirectoryScreen />);
       await loaded();
-      expect(screen.getByText('Aucun membre trouve')).toBeTruthy();
+      expect(screen.getByText('Aucun membre trouvé')).toBeTruthy();
       expect(screen.getByTestId('directory-count').props.children).toBe('0 membre');
       expect(screen.queryByTestId('directory-search-clear')).toBeNull();
 

@@ -12,7 +12,6 @@ import {
   SUCCESS_BANNER,
 } from '@/theme/event-colors';
 import {
-  coverImageUri,
   formatDateRange,
   formatEventDateTime,
   formatPrice,
@@ -54,36 +53,6 @@ describe('event texts', () => {
     expect(offlineTicketText(new Date(2027, 0, 5, 7, 3))).toBe(
       'Billet hors ligne, confirmé le 05/01/2027 07:03',
     );
-  });
-});
-
-describe('coverImageUri', () => {
-  it.each([
-    ['no cover', null, null, null],
-    ['a blank cover', '  ', null, null],
-    ['bare Base64', 'iVBORw0KGgo=', null, 'data:image/jpeg;base64,iVBORw0KGgo='],
-    ['the declared type', 'iVBORw0KGgo=', 'image/png', 'data:image/png;base64,iVBORw0KGgo='],
-    [
-      'a data-URL header',
-      'data:image/webp;base64,UklGRg==',
-      null,
-      'data:image/webp;base64,UklGRg==',
-    ],
-    ['line breaks in the data', 'iVBO\nRw0K\r\nGgo=', null, 'data:image/jpeg;base64,iVBORw0KGgo='],
-    ['what follows the last comma only', 'x,y,AAAA', null, 'data:image/jpeg;base64,AAAA'],
-    ['a type that is no image type', 'AAAA', 'text/html', 'data:image/jpeg;base64,AAAA'],
-    [
-      'a type that would bend the address',
-      'AAAA',
-      'image/png;base64,x',
-      'data:image/jpeg;base64,AAAA',
-    ],
-    ['letters outside Base64', 'iVBOR*0KGgo=', null, null],
-    ['a wrong length', 'iVBORw0KGg', null, null],
-    ['padding in the middle', 'iV=ORw0KGgo=', null, null],
-    ['a header without data', 'data:image/png;base64,', null, null],
-  ])('%s', (_name, coverImage, coverImageContentType, uri) => {
-    expect(coverImageUri(event({ coverImage, coverImageContentType }))).toBe(uri);
   });
 });
 

@@ -47,7 +47,9 @@ describe('HomeScreen', () => {
     renderWithProviders(<HomeScreen />);
     await act(async () => undefined);
     expect(screen.getByTestId('member-card-number').props.children).toBe('12345/K');
-    expect(screen.getByTestId('member-card-status').props.children).toBe('STATUT : A JOUR (2026)');
+    expect(screen.getByTestId('member-card-status').props.children).toBe(
+      'STATUT\u00a0: À JOUR (2026)',
+    );
   });
 
   it.each([
@@ -68,6 +70,6 @@ describe('HomeScreen', () => {
     act(() => sessions.welcomeNewMember());
     renderWithProviders(<HomeScreen />);
     await act(async () => undefined);
-    expect(screen.getByText('Inscription reussie ! Bienvenue.')).toBeTruthy();
+    expect(screen.getByText('Inscription réussie\u00a0! Bienvenue.')).toBeTruthy();
   });
 });

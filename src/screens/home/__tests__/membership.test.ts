@@ -4,7 +4,7 @@ import { buildVerificationUrl, displayMemberNumber, statusPillText } from '../me
 describe('buildVerificationUrl', () => {
   it.each([
     [
-      'CNOM : 12345/K',
+      'CNOM\u00a0: 12345/K',
       'https://api.varno.example',
       'https://api.varno.example/verify-member?memberNumber=12345%2FK',
     ],
@@ -43,7 +43,7 @@ describe('buildVerificationUrl', () => {
 
 describe('card texts', () => {
   it.each([
-    ['CNOM : 12345/K', '12345/K'],
+    ['CNOM\u00a0: 12345/K', '12345/K'],
     ['CNOM: 12 cnom:34', '12 34'],
     ['CNOM:', ''],
     ['  98765/L ', '98765/L'],

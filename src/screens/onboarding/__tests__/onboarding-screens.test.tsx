@@ -79,7 +79,7 @@ describe('ProfessionalProfileScreen', () => {
     }
     await act(async () => fireEvent.press(screen.getByTestId('register-submit-profile')));
     expect(sent('POST /api/mobile/member-profile')[0]).toMatchObject({ regionId: 2 });
-    expect(screen.getByText('Inscription reussie ! Bienvenue.')).toBeTruthy();
+    expect(screen.getByText('Inscription réussie\u00a0! Bienvenue.')).toBeTruthy();
   });
 
   it('returns to step 1 with the message when opened without a completed step 1', async () => {

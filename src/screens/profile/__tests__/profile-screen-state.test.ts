@@ -52,15 +52,15 @@ describe('the details card', () => {
   it('lists the lines that apply, in order', () => {
     const lines = detailLines(member({ region: { id: 1, nom: 'Kinshasa' } }), fr);
     expect(lines.map((line) => [line.key, line.label, line.value])).toEqual([
-      ['specialization', 'Specialite', 'Gynécologie-Obstétrique'],
-      ['graduationYear', 'Annee de diplome de specialiste', '2012'],
+      ['specialization', 'Spécialité', 'Gynécologie-Obstétrique'],
+      ['graduationYear', 'Année de diplôme de spécialiste', '2012'],
       [
         'subspecialties',
-        "Sous-Specialite / Domaine d'interet",
+        "Sous-Spécialité / Domaine d'intérêt",
         'Médecine materno-fœtale, Échographie obstétricale',
       ],
-      ['university', 'Universite', 'Université de Kinshasa'],
-      ['region', 'Region', 'Kinshasa'],
+      ['university', 'Université', 'Université de Kinshasa'],
+      ['region', 'Région', 'Kinshasa'],
     ]);
   });
 
@@ -148,9 +148,9 @@ describe('ProfileScreenState', () => {
     const { state, sessions } = profileState();
     sessions.refreshProfile.mockRejectedValueOnce(new Error('offline'));
     state.editOpened();
-    state.focused('Profil mis a jour avec succes.');
+    state.focused('Profil mis à jour avec succès.');
     await settle();
-    expect(state.snackMessage).toBe('Profil mis a jour avec succes.');
+    expect(state.snackMessage).toBe('Profil mis à jour avec succès.');
   });
 
   it('deletes after the dialog, then leaves for the sign-in screen with the message', async () => {

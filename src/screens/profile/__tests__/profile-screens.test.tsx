@@ -90,7 +90,7 @@ describe('ProfileScreen', () => {
       uri: `data:image/png;base64,${PNG}`,
     });
     const tiles = within(screen.getByTestId('profile-details'));
-    expect(tiles.getByText('ANNEE DE DIPLOME DE SPECIALISTE')).toBeTruthy();
+    expect(tiles.getByText('ANNÉE DE DIPLÔME DE SPÉCIALISTE')).toBeTruthy();
     expect(tiles.getByTestId('profile-info-graduationYear-value')).toHaveTextContent('2012');
     expect(tiles.getByTestId('profile-info-region-value')).toHaveTextContent('Kinshasa');
   });
@@ -113,7 +113,7 @@ describe('ProfileScreen', () => {
     setup(null);
     renderWithProviders(<ProfileScreen />);
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Dr. Grace Mbuyi Kalala');
-    expect(screen.getByTestId('profile-member-number')).toHaveTextContent('CNOM : 12345/K');
+    expect(screen.getByTestId('profile-member-number')).toHaveTextContent('CNOM\u00a0: 12345/K');
     expect(screen.getByTestId('profile-status')).toHaveTextContent('EN ATTENTE');
     expect(screen.queryByTestId('profile-info-region')).toBeNull();
   });
@@ -138,7 +138,7 @@ describe('ProfileScreen', () => {
     focus();
     focus();
     expect(sessions.refreshProfile).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Profil mis a jour avec succes.')).toBeTruthy();
+    expect(screen.getByText('Profil mis à jour avec succès.')).toBeTruthy();
   });
 
   it('asks before deleting the account; Annuler changes nothing', async () => {
@@ -242,7 +242,7 @@ describe('EditProfileScreen', () => {
       key.startsWith('PUT') ? status(500) : backend()(key, request);
     await openEdit(failing);
     await act(async () => fireEvent.press(screen.getByTestId('edit-save')));
-    expect(screen.getByText('Impossible de mettre a jour le profil.')).toBeTruthy();
+    expect(screen.getByText('Impossible de mettre à jour le profil.')).toBeTruthy();
     expect(router.back).not.toHaveBeenCalled();
   });
 

@@ -49,7 +49,7 @@ describe('ResourcesScreen', () => {
     setup();
     renderWithProviders(<ResourcesScreen />);
     expect(await screen.findByText('Aucun recu telecharge')).toBeTruthy();
-    expect(screen.getByText('Bibliotheque hors ligne')).toBeTruthy();
+    expect(screen.getByText('Bibliothèque hors ligne')).toBeTruthy();
   });
 
   it('lists receipts newest first and opens one, falling back to the share sheet', async () => {

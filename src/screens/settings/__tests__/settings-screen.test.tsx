@@ -58,7 +58,7 @@ describe('SettingsScreen', () => {
   it('marks the current theme chip and changes the mode from any chip', async () => {
     const { settings } = setup();
     renderWithProviders(<SettingsScreen />, { theme: darkTheme });
-    expect(screen.getByTestId('settings-theme-label')).toHaveTextContent('Systeme');
+    expect(screen.getByTestId('settings-theme-label')).toHaveTextContent('Système');
     expect(checkedChoices()).toEqual(['settings-language-fr', 'settings-theme-system']);
     await act(async () => fireEvent.press(screen.getByTestId('settings-theme-dark')));
     expect(settings.themeMode).toBe('dark');

@@ -39,7 +39,7 @@ async function open() {
 
 describe('MemberSubspecialtiesField', () => {
   it.each([
-    ['fr', '3 sous-specialites selectionnees', 'Modifier'],
+    ['fr', '3 sous-spécialités sélectionnées', 'Modifier'],
     ['en', '3 subspecialties selected', 'Modify'],
   ])('shows two chips and +1 for three entries in %s', (locale, count, button) => {
     renderWithProviders(<Owner initial={three} reported={[]} />, { locale });
@@ -90,13 +90,13 @@ describe('MemberSubspecialtiesField', () => {
     fireEvent.press(option);
     expect(sheet.getByRole('checkbox', { name: 'Cœlioscopie' })).toBeChecked();
     expect(sheet.getByTestId('subspecialties-sheet-count')).toHaveTextContent(
-      '2 sous-specialites selectionnees',
+      '2 sous-spécialités sélectionnées',
     );
     fireEvent.press(sheet.getByTestId('subspecialties-sheet-apply'));
     expect(reported).toEqual([['Colposcopie', 'Cœlioscopie']]);
     expect(screen.queryByTestId('subspecialties-sheet')).toBeNull();
     expect(screen.getByTestId('subspecialties-summary')).toHaveTextContent(
-      '2 sous-specialites selectionnees',
+      '2 sous-spécialités sélectionnées',
     );
   });
 
@@ -109,13 +109,13 @@ describe('MemberSubspecialtiesField', () => {
     fireEvent.press(sheet.getByTestId('subspecialties-sheet-cancel'));
     expect(reported).toEqual([]);
     expect(screen.getByTestId('subspecialties-summary')).toHaveTextContent(
-      '3 sous-specialites selectionnees',
+      '3 sous-spécialités sélectionnées',
     );
 
     sheet = await open();
     // A new opening starts from the field's selection again.
     expect(sheet.getByTestId('subspecialties-sheet-count')).toHaveTextContent(
-      '3 sous-specialites selectionnees',
+      '3 sous-spécialités sélectionnées',
     );
     fireEvent.press(sheet.getByTestId('subspecialties-sheet-clear-all'));
     expect(sheet.queryByTestId('subspecialties-sheet-count')).toBeNull();
@@ -128,7 +128,7 @@ describe('MemberSubspecialtiesField', () => {
     const sheet = await open();
     fireEvent.changeText(sheet.getByTestId('subspecialties-sheet-search'), 'xyz');
     expect(sheet.getByTestId('subspecialties-sheet-no-results')).toHaveTextContent(
-      'Aucune sous-specialite ne correspond a votre recherche.',
+      'Aucune sous-spécialité ne correspond à votre recherche.',
     );
     expect(sheet.queryByTestId('subspecialties-sheet-group-0')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { imageTypeOf, photoBytesFromBase64, photoUri } from '../photo';
+import { imageDataUri, imageTypeOf, photoBytesFromBase64 } from '../photo';
 
 const base64Of = (bytes: number[]) => Buffer.from(bytes).toString('base64');
 const PNG = base64Of([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72]);
@@ -49,8 +49,8 @@ describe('what is drawn from a photo', () => {
   });
 
   it('makes a data address of the type the bytes show, whatever was declared', () => {
-    expect(photoUri(PNG)).toBe(`data:image/png;base64,${PNG}`);
-    expect(photoUri(JPEG)).toBe(`data:image/jpeg;base64,${JPEG}`);
+    expect(imageDataUri(PNG)).toBe(`data:image/png;base64,${PNG}`);
+    expect(imageDataUri(JPEG)).toBe(`data:image/jpeg;base64,${JPEG}`);
   });
 
   it.each([
@@ -58,6 +58,27 @@ describe('what is drawn from a photo', () => {
     ['a corrupt character late in the text', `${PNG.slice(0, -4)}A*A=`],
     ['bytes that are no image', base64Of([...Buffer.from('pas une image')])],
   ])('draws the placeholder for %s', (_name, text) => {
-    expect(photoUri(text)).toBeNull();
+    expect(imageDataUri(text)).toBeNull();
+  });
+});
+
+describe('imageDataUri', () => {
+  it.each([
+    ['no image', null, null, null],
+    ['a blank text', '  ', null, null],
+    ['bytes with no type', 'AAAA', null, null],
+    ['the type the bytes show', 'iVBORw0KGgo=', 'image/jpeg', 'data:image/png;base64,iVBORw0KGgo='],
+    ['the declared type', 'AAAA', 'image/png', 'data:image/png;base64,AAAA'],
+    ['a data-URL header', 'data:image/webp;base64,AAAA', null, 'data:image/webp;base64,AAAA'],
+    ['line breaks in the data', 'iVBO\nRw0K\r\nGgo=', null, 'data:image/png;base64,iVBORw0KGgo='],
+    ['what follows the last comma only', 'x,y,AAAA', 'image/gif', 'data:image/gif;base64,AAAA'],
+    ['a type that is no image type', 'AAAA', 'text/html', null],
+    ['a type that would bend the address', 'AAAA', 'image/png;base64,x', null],
+    ['letters outside Base64', 'iVBOR*0KGgo=', null, null],
+    ['a wrong length', 'iVBORw0KGg', null, null],
+    ['padding in the middle', 'iV=ORw0KGgo=', null, null],
+    ['a header without data', 'data:image/png;base64,', null, null],
+  ])('%s', (_name, text, declared, uri) => {
+    expect(imageDataUri(text, declared)).toBe(uri);
   });
 });

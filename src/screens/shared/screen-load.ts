@@ -1,0 +1,72 @@
+import type { SessionController } from '@/controllers/session-controller';
+import type { CatalogueKey } from '@/l10n/catalogue';
+import { message, type Message } from '@/l10n/message';
+import { ApiException } from '@/services/api-client';
+
+import type { ScreenLifetime } from './screen-lifetime';
+
+/** A screen's texts for its failures. */
+export interface FailureTexts {
+  /** The backend refused: a text with `{status}`. */
+  readonly refused: CatalogueKey;
+  /** No answer, or one that could not be read. */
+  readonly network: CatalogueKey;
+  /** Nobody is signed in; "Session invalide." unless the screen says otherwise. */
+  readonly session?: CatalogueKey;
+}
+
+/** Why a load or an operation failed, as the member reads it. */
+export interface Failure {
+  readonly message: Message;
+  /** The status of a refusal; none when no answer came. */
+  readonly status: number | null;
+  /**
+   * The backend could not be reached or is down (5xx): what the device kept may stand in for
+   * its answer.
+   */
+  readonly unreachable: boolean;
+}
+
+/** The one mapping of a failure to its text: a refusal with its status, anything else the network. */
+export function failureOf(error: unknown, texts: FailureTexts): Failure {
+  if (error instanceof ApiException) {
+    return {
+      message: message(texts.refused, { status: error.statusCode }),
+      status: error.statusCode,
+      unreachable: error.statusCode >= 500,
+    };
+  }
+  return { message: message(texts.network), status: null, unreachable: true };
+}
+
+/** The failure of an operation tried with nobody signed in. */
+export function signedOutFailure(texts: FailureTexts): Failure {
+  return { message: message(texts.session ?? 'sessionInvalid'), status: null, unreachable: false };
+}
+
+/** The bearer token of the member signed in now; empty when nobody is. */
+export function currentToken(sessions: Pick<SessionController, 'session'>): string {
+  return sessions.session?.token ?? '';
+}
+
+export type Loaded<T> = { ok: true; value: T } | { ok: false; failure: Failure };
+
+/**
+ * A screen's load with the current session's token. Without a token nothing is asked of the
+ * backend and the member is told the session is invalid; a failure becomes the screen's text for it.
+ * The answer settles only while the screen's visit lasts.
+ */
+export async function loadWithSession<T>(
+  sessions: Pick<SessionController, 'session'>,
+  lifetime: ScreenLifetime,
+  load: (token: string) => Promise<T>,
+  texts: FailureTexts,
+): Promise<Loaded<T>> {
+  const token = currentToken(sessions);
+  if (!token) return { ok: false, failure: signedOutFailure(texts) };
+  try {
+    return { ok: true, value: await lifetime.keep(load(token)) };
+  } catch (error) {
+    return { ok: false, failure: failureOf(error, texts) };
+  }
+}
