@@ -144,10 +144,7 @@ export interface DocumentSubmission {
   type: string;
 }
 
-type Sessions = Pick<
-  SessionController,
-  'login' | 'consumeAuthFailureCode' | 'consumeIncompleteApplication' | 'welcomeNewMember'
->;
+type Sessions = Pick<SessionController, 'login' | 'welcomeNewMember'>;
 
 /** The two sign-up steps: what step 1 produced for step 2, the regions, and every failure's text. */
 export class OnboardingController {
@@ -286,10 +283,7 @@ export class OnboardingController {
           return uploadFailure(error);
         }
       }
-      if (!(await this.sessions.login(username, password))) {
-        // Nothing of this attempt is left for the login screen to misread later.
-        this.sessions.consumeAuthFailureCode();
-        this.sessions.consumeIncompleteApplication();
+      if ((await this.sessions.login(username, password)).kind !== 'signedIn') {
         return LOGIN_AFTER_PROFILE_FAILED_MESSAGE;
       }
       // Signed in, the access rule takes the member home at once: the welcome is shown there.

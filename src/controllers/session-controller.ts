@@ -6,7 +6,6 @@ import {
   AuthFailureCode,
   AuthFailureException,
   ProfileMissingException,
-  STRUCK_OFF_MESSAGE,
 } from '@/services/auth-errors';
 import type { AuthService } from '@/services/auth-service';
 import type { FcmService } from '@/services/fcm-service';
@@ -20,8 +19,6 @@ export enum SessionStatus {
 
 const REFRESH_PERIOD_MS = 30_000;
 
-export const ACCOUNT_DELETED_MESSAGE = 'Compte supprimé avec succès';
-
 /** A sign-in whose account has no member profile yet: what the second sign-up step needs. */
 export interface IncompleteApplication {
   username: string;
@@ -29,18 +26,26 @@ export interface IncompleteApplication {
   token: string;
 }
 
+/** What a sign-in came to. */
+export type LoginOutcome =
+  | { readonly kind: 'signedIn' }
+  /** The member has been struck off the roll: nobody is signed in. */
+  | { readonly kind: 'struckOff' }
+  /** The account has no member profile yet: its application is to be finished. */
+  | { readonly kind: 'applicationToFinish'; readonly application: IncompleteApplication }
+  | { readonly kind: 'refused'; readonly reason: AuthFailureCode };
+
+/** Why the member was signed out, for the login screen they land on. */
+export type SignOutNotice = 'struckOff' | 'accountDeleted';
+
 /** The one owner of who is signed in; the access rule and screens observe it. */
 export class SessionController {
   status: SessionStatus = SessionStatus.unknown;
   session: UserSession | null = null;
-  authErrorMessage: string | null = null;
-  authFailureCode: AuthFailureCode | null = null;
-  /** What the login screen tells the member who just left the app for good. */
-  loginNotice: string | null = null;
+  /** Why the member was just signed out, until the login screen has told them. */
+  signOutNotice: SignOutNotice | null = null;
   /** A sign-up has just ended signed in: home welcomes the new member, once. */
   welcomePending = false;
-  /** Pending for the login screen: the sign-in that found an application left after step 1. */
-  incompleteApplication: IncompleteApplication | null = null;
   private profileRefreshTimer: ReturnType<typeof setInterval> | null = null;
   private forcedLogoutInProgress = false;
 
@@ -111,48 +116,37 @@ export class SessionController {
     }
   }
 
-  async login(username: string, password: string): Promise<boolean> {
+  async login(username: string, password: string): Promise<LoginOutcome> {
     try {
       const session = await this.authService.login(username, password);
       if (!session) {
         runInAction(() => (this.status = SessionStatus.unauthenticated));
-        return false;
+        return { kind: 'refused', reason: AuthFailureCode.generic };
       }
       runInAction(() => {
-        this.authErrorMessage = null;
-        this.authFailureCode = null;
-        this.loginNotice = null;
-        this.incompleteApplication = null;
+        this.signOutNotice = null;
         this.setState(session, SessionStatus.authenticated);
       });
       void this.fcmService.registerAndUpload(session.token);
       this.startProfileRefreshWatcher();
-      return true;
+      return { kind: 'signedIn' };
     } catch (error) {
+      runInAction(() => this.setState(null, SessionStatus.unauthenticated));
       if (error instanceof AuthBlockedException) {
         // A failed delete must not leave the struck-off session behind nor hide the notice.
         await this.authService.clearSession().catch(() => undefined);
-        runInAction(() => {
-          this.setState(null, SessionStatus.unauthenticated);
-          this.authErrorMessage = STRUCK_OFF_MESSAGE;
-          this.authFailureCode = null;
-        });
-        return false;
+        return { kind: 'struckOff' };
       }
       if (error instanceof ProfileMissingException) {
-        runInAction(() => {
-          this.setState(null, SessionStatus.unauthenticated);
-          this.authFailureCode = null;
-          this.incompleteApplication = { username, password, token: error.token };
-        });
-        return false;
+        return {
+          kind: 'applicationToFinish',
+          application: { username, password, token: error.token },
+        };
       }
-      runInAction(() => {
-        this.setState(null, SessionStatus.unauthenticated);
-        this.authFailureCode =
-          error instanceof AuthFailureException ? error.code : AuthFailureCode.generic;
-      });
-      return false;
+      return {
+        kind: 'refused',
+        reason: error instanceof AuthFailureException ? error.code : AuthFailureCode.generic,
+      };
     }
   }
 
@@ -177,7 +171,7 @@ export class SessionController {
     await this.authService.clearSession();
     runInAction(() => {
       // Clearing the session takes the member to the login screen at once: the message goes there.
-      this.loginNotice = ACCOUNT_DELETED_MESSAGE;
+      this.signOutNotice = 'accountDeleted';
       this.setState(null, SessionStatus.unauthenticated);
     });
   }
@@ -192,28 +186,11 @@ export class SessionController {
     if (this.status === SessionStatus.unknown) this.setState(null, SessionStatus.unauthenticated);
   }
 
-  consumeAuthFailureCode(): AuthFailureCode | null {
-    const code = this.authFailureCode;
-    this.authFailureCode = null;
-    return code;
-  }
-
-  consumeLoginNotice(): string | null {
-    const notice = this.loginNotice;
-    this.loginNotice = null;
+  /** Why the member was just signed out; once. */
+  consumeSignOutNotice(): SignOutNotice | null {
+    const notice = this.signOutNotice;
+    this.signOutNotice = null;
     return notice;
-  }
-
-  consumeIncompleteApplication(): IncompleteApplication | null {
-    const application = this.incompleteApplication;
-    this.incompleteApplication = null;
-    return application;
-  }
-
-  consumeAuthErrorMessage(): string | null {
-    const message = this.authErrorMessage;
-    this.authErrorMessage = null;
-    return message;
   }
 
   private async refreshProfileInBackground(session: UserSession): Promise<void> {
@@ -259,7 +236,7 @@ export class SessionController {
     this.forcedLogoutInProgress = true;
     try {
       this.stopProfileRefreshWatcher();
-      this.authErrorMessage = STRUCK_OFF_MESSAGE;
+      this.signOutNotice = 'struckOff';
       await this.authService.clearSession().catch(() => undefined);
       runInAction(() => this.setState(null, SessionStatus.unauthenticated));
     } finally {

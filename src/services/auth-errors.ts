@@ -16,11 +16,10 @@ export class AuthFailureException extends Error {
   }
 }
 
-export const STRUCK_OFF_MESSAGE = "Vous avez ete radie. Vous n'avez plus acces a l'application.";
-
+/** The backend says the member has been struck off the roll. */
 export class AuthBlockedException extends Error {
   constructor() {
-    super(STRUCK_OFF_MESSAGE);
+    super('AuthBlockedException');
     this.name = 'AuthBlockedException';
   }
 }

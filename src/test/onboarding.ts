@@ -1,3 +1,4 @@
+import type { LoginOutcome } from '@/controllers/session-controller';
 import { OnboardingController } from '@/controllers/onboarding-controller';
 import type { JsonObject } from '@/models/json';
 import { ApiClient } from '@/services/api-client';
@@ -53,9 +54,9 @@ export function onboardingBackend(route: OnboardingRoute = () => undefined, draf
     return (await route(key, request)) ?? happyPath(key);
   });
   const sessions = {
-    login: jest.fn(async (_username: string, _password: string) => true),
-    consumeAuthFailureCode: jest.fn(() => null),
-    consumeIncompleteApplication: jest.fn(() => null),
+    login: jest.fn(
+      async (_username: string, _password: string): Promise<LoginOutcome> => ({ kind: 'signedIn' }),
+    ),
     welcomeNewMember: jest.fn(),
   };
   const preferences = new FakePreferences(

@@ -13,6 +13,8 @@ export const fr = {
   loginInvalidCredentialsError: "Nom d'utilisateur ou mot de passe incorrect.",
   loginNetworkError: 'Impossible de joindre le serveur. Vérifiez votre connexion puis réessayez.',
   loginFailedError: 'Connexion impossible pour le moment. Réessayez.',
+  struckOffTitle: 'Compte radié',
+  struckOffMessage: "Vous avez été radié. Vous n'avez plus accès à l'application.",
   forgotPasswordTitle: 'Réinitialiser le mot de passe',
   forgotPasswordDescription:
     "Entrez l'adresse email associée à votre compte. Vous recevrez un lien pour créer un nouveau mot de passe.",
@@ -52,6 +54,8 @@ export const en = {
   loginInvalidCredentialsError: 'Incorrect username or password.',
   loginNetworkError: 'Unable to reach the server. Check your connection and try again.',
   loginFailedError: 'Unable to sign in right now. Please try again.',
+  struckOffTitle: 'Account struck off',
+  struckOffMessage: 'You have been struck off the roll. You no longer have access to the app.',
   forgotPasswordTitle: 'Reset password',
   forgotPasswordDescription:
     'Enter the email address associated with your account. You will receive a link to create a new password.',

@@ -12,6 +12,7 @@ export const fr = {
   requiredField: 'Ce champ est obligatoire.',
   retry: 'Réessayer',
   close: 'Fermer',
+  ok: 'OK',
   back: 'Retour',
   /** What stands for a value the backend left out. */
   noValue: '—',
@@ -37,6 +38,7 @@ export const en = {
   requiredField: 'This field is required.',
   retry: 'Try again',
   close: 'Close',
+  ok: 'OK',
   back: 'Back',
   noValue: '—',
   sessionInvalid: 'Invalid session.',

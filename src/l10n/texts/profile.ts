@@ -15,6 +15,7 @@ export const fr = {
   deleteAccount: 'Supprimer le compte',
   removePhoto: 'Supprimer la photo',
   fullName: 'Nom complet',
+  accountDeleted: 'Compte supprimé avec succès',
 };
 
 export const en = {
@@ -31,4 +32,5 @@ export const en = {
   deleteAccount: 'Delete account',
   removePhoto: 'Remove photo',
   fullName: 'Full name',
+  accountDeleted: 'Account deleted',
 } satisfies Record<keyof typeof fr, string>;

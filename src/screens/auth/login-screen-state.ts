@@ -1,21 +1,24 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { IncompleteApplication, SessionController } from '@/controllers/session-controller';
-import type { AppLocalizations } from '@/l10n/localization-context';
+import type {
+  IncompleteApplication,
+  LoginOutcome,
+  SessionController,
+} from '@/controllers/session-controller';
+import type { CatalogueKey } from '@/l10n/catalogue';
+import { message, type Message } from '@/l10n/message';
 import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
 import { AuthFailureCode } from '@/services/auth-errors';
 
-type Texts = Pick<AppLocalizations, 'text'>;
-
-export function messageForAuthFailure(code: AuthFailureCode | null, l10n: Texts): string {
+export function messageForAuthFailure(code: AuthFailureCode): CatalogueKey {
   switch (code) {
     case AuthFailureCode.invalidCredentials:
-      return l10n.text('loginInvalidCredentialsError');
+      return 'loginInvalidCredentialsError';
     case AuthFailureCode.network:
     case AuthFailureCode.serverUnavailable:
-      return l10n.text('loginNetworkError');
+      return 'loginNetworkError';
     default:
-      return l10n.text('loginFailedError');
+      return 'loginFailedError';
   }
 }
 
@@ -24,17 +27,13 @@ export class LoginScreenState {
   username = '';
   password = '';
   isSubmitting = false;
-  snackMessage: string | null = null;
-  /** The struck-off notice, shown in a dialog until the member closes it. */
-  blockedMessage: string | null = null;
+  snackMessage: Message | null = null;
+  /** The struck-off notice shows in a dialog until the member closes it. */
+  showsStruckOff = false;
   private readonly lifetime = new ScreenLifetime();
 
   constructor(
-    private readonly session: Pick<
-      SessionController,
-      'login' | 'consumeAuthErrorMessage' | 'consumeAuthFailureCode' | 'consumeLoginNotice'
-    > &
-      Partial<Pick<SessionController, 'consumeIncompleteApplication'>>,
+    private readonly session: Pick<SessionController, 'login' | 'consumeSignOutNotice'>,
     /** Takes a newcomer whose application stopped after step 1 on to step 2. */
     private readonly onIncompleteApplication: (application: IncompleteApplication) => void = () =>
       undefined,
@@ -46,11 +45,11 @@ export class LoginScreenState {
     );
   }
 
-  /** A member struck off while signed in learns why here, once. */
+  /** A member just signed out for good (struck off, account deleted) learns why here, once. */
   start(): void {
-    const message = this.session.consumeAuthErrorMessage();
-    if (message) this.blockedMessage = message;
-    this.snackMessage = this.session.consumeLoginNotice();
+    const notice = this.session.consumeSignOutNotice();
+    if (notice === 'struckOff') this.showsStruckOff = true;
+    if (notice === 'accountDeleted') this.snackMessage = message('accountDeleted');
   }
 
   dispose(): void {
@@ -65,27 +64,19 @@ export class LoginScreenState {
     this.password = text;
   }
 
-  async signIn(l10n: Texts): Promise<void> {
+  async signIn(): Promise<void> {
     if (this.isSubmitting) return;
     const user = this.username.trim();
     const pass = this.password.trim();
     if (user.length === 0 || pass.length === 0) {
-      this.snackMessage = l10n.text('dummyLoginError');
+      this.snackMessage = message('dummyLoginError');
       return;
     }
     this.isSubmitting = true;
-    const ok = await this.lifetime.keep(this.session.login(user, pass));
+    const outcome = await this.lifetime.keep(this.session.login(user, pass));
     runInAction(() => {
       this.isSubmitting = false;
-      if (ok) return;
-      const application = this.session.consumeIncompleteApplication?.() ?? null;
-      if (application) {
-        this.onIncompleteApplication(application);
-        return;
-      }
-      const message = this.session.consumeAuthErrorMessage();
-      if (message) this.blockedMessage = message;
-      else this.snackMessage = messageForAuthFailure(this.session.consumeAuthFailureCode(), l10n);
+      this.receive(outcome);
     });
   }
 
@@ -93,7 +84,22 @@ export class LoginScreenState {
     this.snackMessage = null;
   }
 
-  closeBlockedDialog(): void {
-    this.blockedMessage = null;
+  closeStruckOffDialog(): void {
+    this.showsStruckOff = false;
+  }
+
+  private receive(outcome: LoginOutcome): void {
+    switch (outcome.kind) {
+      case 'signedIn':
+        return;
+      case 'struckOff':
+        this.showsStruckOff = true;
+        return;
+      case 'applicationToFinish':
+        this.onIncompleteApplication(outcome.application);
+        return;
+      case 'refused':
+        this.snackMessage = message(messageForAuthFailure(outcome.reason));
+    }
   }
 }

@@ -35,7 +35,7 @@ export const LoginScreen = observer(function LoginScreen() {
       }),
   );
   const passwordField = useRef<React.ComponentRef<typeof PaperTextInput>>(null);
-  const signIn = () => void state.signIn(l10n);
+  const signIn = () => void state.signIn();
 
   return (
     <KeyboardAvoidingView
@@ -105,17 +105,17 @@ export const LoginScreen = observer(function LoginScreen() {
         onDismiss={state.dismissSnack}
         testID="login-snackbar"
       >
-        {state.snackMessage ?? ''}
+        {l10n.message(state.snackMessage)}
       </Snackbar>
       <Portal>
-        <Dialog visible={state.blockedMessage !== null} dismissable={false} testID="blocked-dialog">
-          <Dialog.Title>Compte radié</Dialog.Title>
+        <Dialog visible={state.showsStruckOff} dismissable={false} testID="blocked-dialog">
+          <Dialog.Title>{l10n.struckOffTitle}</Dialog.Title>
           <Dialog.Content>
-            <Text variant="bodyMedium">{state.blockedMessage}</Text>
+            <Text variant="bodyMedium">{l10n.struckOffMessage}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={state.closeBlockedDialog} testID="blocked-dialog-ok">
-              OK
+            <Button onPress={state.closeStruckOffDialog} testID="blocked-dialog-ok">
+              {l10n.ok}
             </Button>
           </Dialog.Actions>
         </Dialog>

@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { ACCOUNT_DELETED_MESSAGE, type SessionController } from '@/controllers/session-controller';
+import type { SessionController } from '@/controllers/session-controller';
 import { ScreenLifetime, type ScreenState } from '@/screens/shared/screen-lifetime';
 
-export const ACCOUNT_DELETED = ACCOUNT_DELETED_MESSAGE;
+export const ACCOUNT_DELETED = 'Compte supprimé avec succès';
 export const DELETE_FAILED_PREFIX = 'Erreur lors de la suppression: ';
 
 /** What a save leaves for the profile screen: the edit screen closes before its message shows. */
