@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import type { OnboardingController } from '@/controllers/onboarding-controller';
 import type { CatalogueKey } from '@/l10n/catalogue';
 import type { UrlLauncher } from '@/platform/files-types';
-import { legalUrl, type LegalPage } from '@/screens/settings/settings-screen-state';
+import { legalUrl, type LegalPage } from '@/config/legal';
 import { followsPasswordRule } from '@/screens/shared/password-rule';
 import { ScreenLifetime, type ScreenState } from '@/screens/shared/screen-lifetime';
 

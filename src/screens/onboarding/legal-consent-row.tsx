@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/l10n/localization-context';
-import type { LegalPage } from '@/screens/settings/settings-screen-state';
+import type { LegalPage } from '@/config/legal';
 
 interface LegalConsentRowProps {
   accepted: boolean;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import type { LegalPage } from './settings-screen-state';
+import type { LegalPage } from '@/config/legal';
 
 const LINKS: readonly { page: LegalPage; icon: string; label: string; testID: string }[] = [
   {

@@ -1,3 +1,4 @@
+import { legalUrl, type LegalPage } from '@/config/legal';
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { SettingsController } from '@/controllers/settings-controller';
@@ -6,14 +7,8 @@ import { ScreenLifetime, type ScreenState } from '@/screens/shared/screen-lifeti
 import { languageCodeOf, type ThemeMode } from '@/services/settings-service';
 
 export type LanguageCode = 'fr' | 'en';
-export type LegalPage = 'cgu' | 'confidentialite';
 
 export const LINK_COPIED = "Impossible d'ouvrir automatiquement. Lien copie.";
-
-/** A legal page of the society's site: the backend's address without its trailing "/". */
-export function legalUrl(baseUrl: string, page: LegalPage): string {
-  return `${baseUrl.replace(/\/+$/, '')}/legal/${page}`;
-}
 
 /** The language a locale shows: its own code, French when it has none. */
 export function languageOf(locale: string): string {

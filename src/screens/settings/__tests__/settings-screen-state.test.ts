@@ -4,7 +4,9 @@ import { fakeDevice } from '@/test/device';
 import { Gate, settle } from '@/test/events';
 import { FakePreferences } from '@/test/fakes';
 
-import { legalUrl, SettingsScreenState } from '../settings-screen-state';
+import { legalUrl } from '@/config/legal';
+
+import { SettingsScreenState } from '../settings-screen-state';
 
 function settingsState(stored: Record<string, string> = {}, baseUrl = 'https://api.example') {
   const preferences = new FakePreferences(stored);
