@@ -25,9 +25,15 @@ export const pushProjectSettings: PushProjectSettings = {
 /** Hosts that may be reached over plain http: this machine and the Android emulators' host alias. */
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2', '10.0.3.2']);
 
+/** Why a backend address is refused: none given, not an address, or plain http to another host. */
+export type BaseUrlRefusal = 'missing' | 'invalid' | 'insecure';
+
 export class InvalidBaseUrlError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(
+    readonly reason: BaseUrlRefusal,
+    readonly address: string,
+  ) {
+    super(`Backend address refused (${reason}): "${address}"`);
     this.name = 'InvalidBaseUrlError';
   }
 }
@@ -36,19 +42,15 @@ export class InvalidBaseUrlError extends Error {
 export function checkApiBaseUrl(value: string): string {
   const trimmed = value.trim();
   if (trimmed.length === 0) {
-    throw new InvalidBaseUrlError(
-      'Aucune adresse de serveur configuree (EXPO_PUBLIC_API_BASE_URL).',
-    );
+    throw new InvalidBaseUrlError('missing', trimmed);
   }
   const match = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]+\]|[^/:?#]+)(:\d+)?([/?#].*)?$/i.exec(trimmed);
   if (!match) {
-    throw new InvalidBaseUrlError(`Adresse de serveur invalide : ${trimmed}`);
+    throw new InvalidBaseUrlError('invalid', trimmed);
   }
   const scheme = match[1]!.toLowerCase();
   const host = match[2]!.toLowerCase();
   if (scheme === 'https') return trimmed;
   if (scheme === 'http' && (LOCAL_HOSTS.has(host) || host.startsWith('127.'))) return trimmed;
-  throw new InvalidBaseUrlError(
-    `Connexion non securisee refusee : ${trimmed}. Le serveur doit etre en https://.`,
-  );
+  throw new InvalidBaseUrlError('insecure', trimmed);
 }

@@ -14,15 +14,17 @@ describe('checkApiBaseUrl', () => {
   });
 
   it.each([
-    ['', 'Aucune adresse'],
-    ['   ', 'Aucune adresse'],
-    ['http://api.varno.example', 'non securisee'],
-    ['http://192.168.1.20:8080', 'non securisee'],
-    ['http://localhost.evil.example', 'non securisee'],
-    ['ftp://127.0.0.1', 'non securisee'],
-    ['api.varno.example', 'invalide'],
-  ])('refuses %p with a clear message', (url, words) => {
+    ['', 'missing'],
+    ['   ', 'missing'],
+    ['http://api.varno.example', 'insecure'],
+    ['http://192.168.1.20:8080', 'insecure'],
+    ['http://localhost.evil.example', 'insecure'],
+    ['ftp://127.0.0.1', 'insecure'],
+    ['api.varno.example', 'invalid'],
+  ])('refuses %p, saying why', (url, reason) => {
     expect(() => checkApiBaseUrl(url)).toThrow(InvalidBaseUrlError);
-    expect(() => checkApiBaseUrl(url)).toThrow(words);
+    expect(() => checkApiBaseUrl(url)).toThrow(
+      expect.objectContaining({ reason, address: url.trim() }),
+    );
   });
 });

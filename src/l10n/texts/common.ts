@@ -22,8 +22,15 @@ export const fr = {
   notFoundTitle: 'Page introuvable',
   notFoundMessage: "Cette page n'existe pas ou n'est pas encore disponible.",
   notFoundHome: "Retour à l'accueil",
+  splashSlowStart: 'Initialisation lente détectée, passage en mode invité.',
+  removeItem: 'Retirer {item}',
+  actionOnField: '{action}\u00a0: {field}',
   startupErrorTitle: 'Démarrage impossible',
   startupErrorDetail: "Une erreur inattendue a empêché le démarrage de l'application.",
+  baseUrlMissing: 'Aucune adresse de serveur configurée (EXPO_PUBLIC_API_BASE_URL).',
+  baseUrlInvalid: 'Adresse de serveur invalide\u00a0: {address}',
+  baseUrlInsecure:
+    'Connexion non sécurisée refusée\u00a0: {address}. Le serveur doit être en https://.',
 };
 
 export const en = {
@@ -47,6 +54,12 @@ export const en = {
   notFoundTitle: 'Page not found',
   notFoundMessage: 'This page does not exist or is not available yet.',
   notFoundHome: 'Back to home',
+  splashSlowStart: 'Slow start detected, continuing as a guest.',
+  removeItem: 'Remove {item}',
+  actionOnField: '{action}: {field}',
   startupErrorTitle: 'Unable to start',
   startupErrorDetail: 'An unexpected error prevented the app from starting.',
+  baseUrlMissing: 'No server address configured (EXPO_PUBLIC_API_BASE_URL).',
+  baseUrlInvalid: 'Invalid server address: {address}',
+  baseUrlInsecure: 'Insecure connection refused: {address}. The server must use https://.',
 } satisfies Record<keyof typeof fr, string>;

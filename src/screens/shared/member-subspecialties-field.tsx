@@ -54,7 +54,10 @@ export function MemberSubspecialtiesField({
             compact
             onPress={openSelector}
             disabled={!enabled}
-            accessibilityLabel={`${count > 0 ? l10n.modify : l10n.choose} : ${l10n.subspecialties}`}
+            accessibilityLabel={l10n.format('actionOnField', {
+              action: count > 0 ? l10n.modify : l10n.choose,
+              field: l10n.subspecialties,
+            })}
             testID={`${testID}-open`}
           >
             {count > 0 ? l10n.modify : l10n.choose}

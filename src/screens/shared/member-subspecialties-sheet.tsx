@@ -40,7 +40,7 @@ export const MemberSubspecialtiesSheet = observer(function MemberSubspecialtiesS
       <Modal
         visible
         onDismiss={onCancel}
-        overlayAccessibilityLabel="Fermer"
+        overlayAccessibilityLabel={l10n.close}
         style={styles.wrapper}
         contentContainerStyle={[
           bottomSheetStyles(theme).sheet,

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Appbar, useTheme } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
 import { appFont } from '@/theme/fonts';
 
 /** An arrow to a fixed place, for the sign-in pages, which have no history to go back through. */
@@ -24,6 +25,7 @@ type ScreenHeaderProps = { title?: string; actions?: ReactNode } & (
 /** A flat header bar on the page's background with a back arrow. */
 export function ScreenHeader({ title, fallback, back, actions }: ScreenHeaderProps) {
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   return (
     <Appbar.Header
       mode="small"
@@ -32,7 +34,7 @@ export function ScreenHeader({ title, fallback, back, actions }: ScreenHeaderPro
     >
       <Appbar.Action
         icon="arrow-left"
-        accessibilityLabel={back ? back.label : 'Retour'}
+        accessibilityLabel={back ? back.label : l10n.back}
         testID={back ? back.testID : 'header-back'}
         onPress={
           back

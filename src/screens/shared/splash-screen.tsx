@@ -4,14 +4,17 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { SessionController, SessionStatus } from '@/controllers/session-controller';
+import { useAppLocalizations } from '@/l10n/localization-context';
 import { useService } from '@/registry';
 import { AppButton } from '@/screens/shared/components';
+import { FRAME_BACKGROUND } from '@/theme/frame-colors';
 
 export const SLOW_START_DELAY_MS = 4000;
 
 export const SplashScreen = observer(function SplashScreen() {
   const session = useService(SessionController);
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   const [slowStart, setSlowStart] = useState(false);
 
   useEffect(() => {
@@ -28,10 +31,10 @@ export const SplashScreen = observer(function SplashScreen() {
       {slowStart ? (
         <View style={styles.slow}>
           <AppButton onPress={session.forceResolveAsGuest} testID="splash-continue">
-            Continuer
+            {l10n.continueLabel}
           </AppButton>
           <Text style={[styles.notice, { color: theme.colors.onSurfaceVariant }]}>
-            Initialisation lente detectee, passage en mode invite.
+            {l10n.splashSlowStart}
           </Text>
         </View>
       ) : null}
@@ -44,7 +47,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: FRAME_BACKGROUND,
     padding: 24,
   },
   word: { fontSize: 44, fontWeight: '900', letterSpacing: 1.2 },

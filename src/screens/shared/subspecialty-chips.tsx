@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
+
 interface SelectionChipProps {
   text: string;
   /** Without it the chip only shows the text. */
@@ -11,6 +13,7 @@ interface SelectionChipProps {
 /** A chosen subspecialty, with a cross that takes it out. */
 export function SelectionChip({ text, onRemove, testID }: SelectionChipProps) {
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   return (
     <View
       style={[
@@ -33,7 +36,7 @@ export function SelectionChip({ text, onRemove, testID }: SelectionChipProps) {
           size={16}
           iconColor={theme.colors.onSecondaryContainer}
           style={styles.cross}
-          accessibilityLabel={`Retirer ${text}`}
+          accessibilityLabel={l10n.format('removeItem', { item: text })}
           onPress={onRemove}
           testID={testID ? `${testID}-remove` : undefined}
         />

@@ -12,14 +12,14 @@ const { startApp } = jest.requireMock<{ startApp: jest.Mock }>('@/main');
 describe('RootLayout', () => {
   it.each([
     [
-      new InvalidBaseUrlError('Connexion non securisee refusee : http://api.example.'),
-      'Connexion non securisee refusee : http://api.example.',
+      new InvalidBaseUrlError('insecure', 'http://api.example'),
+      'Connexion non sécurisée refusée\u00a0: http://api.example. Le serveur doit être en https://.',
     ],
-    [new Error('boom'), "Une erreur inattendue a empeche le demarrage de l'application."],
+    [new Error('boom'), "Une erreur inattendue a empêché le démarrage de l'application."],
   ])('explains a start-up failure instead of a blank screen (%p)', async (error, text) => {
     startApp.mockRejectedValueOnce(error);
     render(<RootLayout />);
-    expect(await screen.findByText('Demarrage impossible')).toBeTruthy();
+    expect(await screen.findByText('Démarrage impossible')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
   });
 });

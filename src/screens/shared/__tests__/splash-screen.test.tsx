@@ -30,7 +30,7 @@ describe('SplashScreen', () => {
     act(() => jest.advanceTimersByTime(3999));
     expect(screen.queryByText('Continuer')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByText('Initialisation lente detectee, passage en mode invite.')).toBeTruthy();
+    expect(screen.getByText('Initialisation lente détectée, passage en mode invité.')).toBeTruthy();
     fireEvent.press(screen.getByText('Continuer'));
     expect(controller.status).toBe(SessionStatus.unauthenticated);
   });
