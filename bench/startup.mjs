@@ -1,9 +1,10 @@
 // Start-up of the exported web app against a blank app of the same stack (bench/blank): cold loads
 // in headless Chromium with the CPU throttled 4x, alternating the two apps (A B, B A, …) so that a
 // machine's drift hits both alike, until the login screen accepts input. Prints the absolute medians,
-// the median of the per-pair ratios app / blank, what each requested before its first screen, and
-// the size of the shipped JavaScript. Both exports point at a closed port: the first screen must
-// not wait on the backend.
+// the median of the per-pair ratios app / blank, what each requested before its first screen, the
+// size of the shipped JavaScript, and the size of the phone bundle (the Hermes bytecode of an
+// Android export) of both. The exports point at a closed port: the first screen must not wait on
+// the backend.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -24,8 +25,13 @@ const PAIRS = Math.max(15, Number(process.env.BENCH_PAIRS) || 20);
 const CLOSED_PORT_URL = 'http://127.0.0.1:9';
 const BLANK_ROOT = join(dirname(fileURLToPath(import.meta.url)), 'blank');
 
-/** The blank app has its own project root (its metro.config.js explains how it shares node_modules). */
-function exportBlank(outputDir) {
+const APP_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Exports one project for one platform. The blank app has its own project root (its
+ * metro.config.js explains how it shares node_modules).
+ */
+function exportProject(root, platform, outputDir) {
   const require = createRequire(import.meta.url);
   execFileSync(
     process.execPath,
@@ -33,13 +39,13 @@ function exportBlank(outputDir) {
       require.resolve('expo/bin/cli'),
       'export',
       '--platform',
-      'web',
+      platform,
       '--clear',
       '--output-dir',
       outputDir,
     ],
     {
-      cwd: BLANK_ROOT,
+      cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
         ...process.env,
@@ -51,16 +57,21 @@ function exportBlank(outputDir) {
   );
 }
 
-function jsFiles(dir) {
+function filesEndingIn(dir, ending) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) return jsFiles(path);
-    return name.endsWith('.js') ? [path] : [];
+    if (statSync(path).isDirectory()) return filesEndingIn(path, ending);
+    return name.endsWith(ending) ? [path] : [];
   });
 }
 
+/** The bytes of the Hermes bytecode an Android export ships. */
+function bytecodeSize(dir) {
+  return filesEndingIn(dir, '.hbc').reduce((sum, f) => sum + statSync(f).size, 0);
+}
+
 function jsSize(dir) {
-  const files = jsFiles(dir);
+  const files = filesEndingIn(dir, '.js');
   return {
     files: files.length,
     raw: files.reduce((sum, f) => sum + statSync(f).size, 0),
@@ -105,9 +116,13 @@ const appOut = join(work, 'app');
 const blankOut = join(work, 'blank');
 try {
   exportWeb(appOut, CLOSED_PORT_URL);
-  exportBlank(blankOut);
+  exportProject(BLANK_ROOT, 'web', blankOut);
   const appJs = jsSize(appOut);
   const blankJs = jsSize(blankOut);
+  exportProject(APP_ROOT, 'android', join(work, 'app-android'));
+  exportProject(BLANK_ROOT, 'android', join(work, 'blank-android'));
+  const appBytecode = bytecodeSize(join(work, 'app-android'));
+  const blankBytecode = bytecodeSize(join(work, 'blank-android'));
 
   const appServer = await serveStatic(appOut);
   const blankServer = await serveStatic(blankOut);
@@ -161,6 +176,10 @@ try {
   console.log(shipped('app  ', appJs));
   console.log(shipped('blank', blankJs));
   console.log(`  app / blank gzipped: ${(appJs.gzipped / blankJs.gzipped).toFixed(2)}`);
+  console.log('phone bundle (Hermes bytecode of the Android export):');
+  console.log(`  app  : ${appBytecode} bytes`);
+  console.log(`  blank: ${blankBytecode} bytes`);
+  console.log(`  app / blank: ${(appBytecode / blankBytecode).toFixed(2)}`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

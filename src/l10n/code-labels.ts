@@ -77,6 +77,14 @@ const CODE_LABELS = {
 
 export type CodeKind = keyof typeof CODE_LABELS;
 
+/** Every label of one language, for the checks that no text of the other language shows. */
+export function allCodeLabels(language: CatalogueLanguage): string[] {
+  const labels: (readonly [string, string])[] = Object.values(CODE_LABELS).flatMap((table) =>
+    Object.values(table as Labels),
+  );
+  return [...new Set(labels.map((label) => (language === 'fr' ? label[0] : label[1])))];
+}
+
 /** Codes the backend sends for "no value". */
 const NO_VALUE = new Set(['N/A']);
 
