@@ -1,6 +1,7 @@
+import { REQUEST_TIMEOUT_MS, TRANSFER_TIMEOUT_MS } from '@/config/timeouts';
 import { type JsonObject, isJsonObject } from '@/models/json';
 
-import type { HttpClient, HttpMethod, HttpResponse } from './http-client';
+import type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from './http-client';
 import { decodeBodyText } from './text-decoding';
 
 export class ApiException extends Error {
@@ -15,6 +16,22 @@ export class ApiException extends Error {
   override toString(): string {
     return this.message;
   }
+}
+
+/**
+ * No answer came in time: the request was abandoned. Like any failure without an answer it is a
+ * network failure; the action it carried may still have reached the backend.
+ */
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`No answer within ${timeoutMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** How long one call may wait; uploads and downloads of files take the longer time. */
+export interface CallOptions {
+  timeoutMs?: number;
 }
 
 /** A path on the backend's host: exactly one "/" between the base URL and the path. */
@@ -52,12 +69,22 @@ export class ApiClient {
     return value as JsonObject[];
   }
 
-  async postJson(path: string, body: JsonObject, bearerToken?: string | null): Promise<JsonObject> {
-    return decodeObject(await this.send('POST', path, bearerToken, JSON.stringify(body)));
+  async postJson(
+    path: string,
+    body: JsonObject,
+    bearerToken?: string | null,
+    options?: CallOptions,
+  ): Promise<JsonObject> {
+    return decodeObject(await this.send('POST', path, bearerToken, JSON.stringify(body), options));
   }
 
-  async putJson(path: string, body: JsonObject, bearerToken?: string | null): Promise<JsonObject> {
-    return decodeObject(await this.send('PUT', path, bearerToken, JSON.stringify(body)));
+  async putJson(
+    path: string,
+    body: JsonObject,
+    bearerToken?: string | null,
+    options?: CallOptions,
+  ): Promise<JsonObject> {
+    return decodeObject(await this.send('PUT', path, bearerToken, JSON.stringify(body), options));
   }
 
   async delete(path: string, bearerToken?: string | null): Promise<void> {
@@ -65,18 +92,23 @@ export class ApiClient {
   }
 
   async getBytes(path: string, bearerToken?: string | null): Promise<Uint8Array> {
-    const response = await this.send('GET', path, bearerToken);
+    const response = await this.send('GET', path, bearerToken, undefined, {
+      timeoutMs: TRANSFER_TIMEOUT_MS,
+    });
     if (!isSuccess(response.status)) throw toException(response);
     return response.bytes;
   }
 
   async postText(path: string, text: string): Promise<void> {
-    const response = await this.client.send({
-      method: 'POST',
-      url: this.resolve(path),
-      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
-      body: text,
-    });
+    const response = await this.exchange(
+      {
+        method: 'POST',
+        url: this.resolve(path),
+        headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+        body: text,
+      },
+      REQUEST_TIMEOUT_MS,
+    );
     successText(response);
   }
 
@@ -85,10 +117,34 @@ export class ApiClient {
     path: string,
     bearerToken: string | null | undefined,
     body?: string,
+    options?: CallOptions,
   ): Promise<HttpResponse> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (bearerToken) headers.Authorization = `Bearer ${bearerToken}`;
-    return this.client.send({ method, url: this.resolve(path), headers, body });
+    return this.exchange(
+      { method, url: this.resolve(path), headers, body },
+      options?.timeoutMs ?? REQUEST_TIMEOUT_MS,
+    );
+  }
+
+  /** One exchange that ends within its time: after it, the request is aborted and fails. */
+  private async exchange(request: HttpRequest, timeoutMs: number): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new RequestTimeoutError(timeoutMs));
+      }, timeoutMs);
+    });
+    try {
+      return await Promise.race([
+        this.client.send({ ...request, signal: controller.signal }),
+        late,
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 

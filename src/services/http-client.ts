@@ -5,6 +5,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** Aborts the exchange: the request has waited too long. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -26,6 +28,7 @@ export class FetchHttpClient implements HttpClient {
       headers: request.headers,
       body: request.body,
       credentials: 'omit',
+      signal: request.signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };

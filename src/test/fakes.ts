@@ -149,6 +149,9 @@ export interface FakeAnswer {
 type Route = (request: HttpRequest) => FakeAnswer | Error | Promise<FakeAnswer | Error>;
 
 /** An HttpClient that answers from a handler and records what was sent. */
+/** An answer that never comes: a stalled network. */
+export const neverAnswers = (): Promise<never> => new Promise<never>(() => undefined);
+
 export class FakeHttpClient implements HttpClient {
   readonly requests: HttpRequest[] = [];
 

@@ -1,6 +1,7 @@
-import { FakeHttpClient } from '@/test/fakes';
+import { REQUEST_TIMEOUT_MS, TRANSFER_TIMEOUT_MS } from '@/config/timeouts';
+import { FakeHttpClient, neverAnswers } from '@/test/fakes';
 
-import { ApiClient, ApiException } from '../api-client';
+import { ApiClient, ApiException, RequestTimeoutError } from '../api-client';
 
 function client(baseUrl = 'https://api.varno.example', http = new FakeHttpClient()) {
   return { api: new ApiClient(baseUrl, http), http };
@@ -130,5 +131,41 @@ describe('ApiClient', () => {
     const offline = new TypeError('Network request failed');
     http.answer(() => offline);
     await expect(api.getJson('/a')).rejects.toBe(offline);
+  });
+});
+
+describe('ApiClient time-outs', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a JSON call', (api: ApiClient) => api.getJson('/api/x', 't'), REQUEST_TIMEOUT_MS],
+    ['a plain text post', (api: ApiClient) => api.postText('/api/x', 'a'), REQUEST_TIMEOUT_MS],
+    ['a download', (api: ApiClient) => api.getBytes('/api/x.pdf', 't'), TRANSFER_TIMEOUT_MS],
+    [
+      'an upload',
+      (api: ApiClient) =>
+        api.postJson('/api/documents', {}, 't', { timeoutMs: TRANSFER_TIMEOUT_MS }),
+      TRANSFER_TIMEOUT_MS,
+    ],
+  ])('gives up %s that gets no answer, and aborts it', async (_name, call, limit) => {
+    const { api, http } = client('https://api.varno.example', new FakeHttpClient(neverAnswers));
+    const outcome = call(api).then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(http.requests[0]!.signal!.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(http.requests[0]!.signal!.aborted).toBe(true);
+  });
+
+  it('leaves no timer behind once the answer came', async () => {
+    const { api } = client();
+    await api.getJson('/api/x', 't');
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
