@@ -34,6 +34,7 @@ import { PaymentService } from '@/services/payment-service';
 import { ProfileService } from '@/services/profile-service';
 import { SettingsService } from '@/services/settings-service';
 import { VoteService } from '@/services/vote-service';
+import { KeptAnswers } from '@/stores/kept-answers';
 import { ReceiptStore } from '@/stores/receipt-store';
 import { TicketStore } from '@/stores/ticket-store';
 import { fontMap } from '@/theme/fonts';
@@ -116,5 +117,9 @@ async function run(): Promise<void> {
     new ReceiptStore(registry.find(Device).files, registry.find(PaymentService)),
   );
   registry.put(TicketStore, new TicketStore(createSecureStorage()));
-  clearKeptDataAtSignOut(registry.find(SessionController), [registry.find(TicketStore)]);
+  registry.put(KeptAnswers, new KeptAnswers(preferences));
+  clearKeptDataAtSignOut(registry.find(SessionController), [
+    registry.find(TicketStore),
+    registry.find(KeptAnswers),
+  ]);
 }

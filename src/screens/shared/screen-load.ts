@@ -2,6 +2,7 @@ import type { SessionController } from '@/controllers/session-controller';
 import type { CatalogueKey } from '@/l10n/catalogue';
 import { message, type Message } from '@/l10n/message';
 import { ApiException } from '@/services/api-client';
+import type { KeptAnswers, KeptScreen } from '@/stores/kept-answers';
 
 import type { ScreenLifetime } from './screen-lifetime';
 
@@ -49,7 +50,29 @@ export function currentToken(sessions: Pick<SessionController, 'session'>): stri
   return sessions.session?.token ?? '';
 }
 
-export type Loaded<T> = { ok: true; value: T } | { ok: false; failure: Failure };
+/** A screen's last answer, kept on the device for when the backend cannot be reached. */
+export interface Keeping<T> {
+  readonly store: Pick<KeptAnswers, 'keep' | 'read'>;
+  readonly screen: KeptScreen;
+  readonly toJson: (value: T) => unknown;
+  /** Throws (a `TypeError`) on what it cannot read: then nothing kept is shown. */
+  readonly fromJson: (json: unknown) => T;
+}
+
+/** What the device kept of an earlier answer, and when it came. */
+export interface KeptValue<T> {
+  readonly value: T;
+  readonly savedAt: Date;
+}
+
+export type Loaded<T> =
+  | { ok: true; value: T }
+  | {
+      ok: false;
+      failure: Failure;
+      /** The member's last answer, when the backend could not be reached and one is kept. */
+      kept: KeptValue<T> | null;
+    };
 
 /**
  * A screen's load with the current session's token. Without a token nothing is asked of the
@@ -61,12 +84,29 @@ export async function loadWithSession<T>(
   lifetime: ScreenLifetime,
   load: (token: string) => Promise<T>,
   texts: FailureTexts,
+  keeping?: Keeping<T>,
 ): Promise<Loaded<T>> {
-  const token = currentToken(sessions);
-  if (!token) return { ok: false, failure: signedOutFailure(texts) };
+  const session = sessions.session;
+  if (!session?.token) return { ok: false, failure: signedOutFailure(texts), kept: null };
+  const memberId = session.member.id;
   try {
-    return { ok: true, value: await lifetime.keep(load(token)) };
+    const value = await lifetime.keep(load(session.token));
+    // Keeping is a convenience: a failed write loses only the offline copy.
+    keeping?.store.keep(memberId, keeping.screen, keeping.toJson(value)).catch(() => undefined);
+    return { ok: true, value };
   } catch (error) {
-    return { ok: false, failure: failureOf(error, texts) };
+    const failure = failureOf(error, texts);
+    const kept = failure.unreachable && keeping ? readKept(keeping, memberId) : null;
+    return { ok: false, failure, kept };
+  }
+}
+
+function readKept<T>(keeping: Keeping<T>, memberId: number): KeptValue<T> | null {
+  const answer = keeping.store.read(memberId, keeping.screen);
+  if (!answer) return null;
+  try {
+    return { value: keeping.fromJson(answer.json), savedAt: answer.savedAt };
+  } catch {
+    return null;
   }
 }
