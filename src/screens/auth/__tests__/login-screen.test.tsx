@@ -98,14 +98,14 @@ describe('LoginScreen', () => {
     fillAndSubmit('paul', 'secret');
     expect(await screen.findByText('Compte radié')).toBeTruthy();
     expect(
-      screen.getByText("Vous avez ete radie. Vous n'avez plus acces a l'application."),
+      screen.getByText("Vous avez été radié. Vous n'avez plus accès à l'application."),
     ).toBeTruthy();
     expect(storage.values.has(SESSION_KEY)).toBe(false);
   });
 
   it('shows a pending struck-off notice once, on arrival', async () => {
     const { controller } = setup();
-    controller.authErrorMessage = "Vous avez ete radie. Vous n'avez plus acces a l'application.";
+    controller.signOutNotice = 'struckOff';
     const first = renderWithProviders(<LoginScreen />);
     expect(await screen.findByText('Compte radié')).toBeTruthy();
     first.unmount();
