@@ -3,7 +3,7 @@ import { reaction } from 'mobx';
 import { ApiClient } from '@/services/api-client';
 import { AuthFailureCode } from '@/services/auth-errors';
 import { AuthService, SESSION_KEY } from '@/services/auth-service';
-import { type FakeAnswer, FakeHttpClient, FakeSecureStorage } from '@/test/fakes';
+import { type FakeAnswer, FakeHttpClient, FakePreferences, FakeSecureStorage } from '@/test/fakes';
 import { memberProfileJson, sampleSession } from '@/test/fixtures';
 
 import { SessionController, SessionStatus } from '../session-controller';
@@ -20,15 +20,24 @@ function setup({ stored = false }: { stored?: boolean } = {}) {
   const storage = new FakeSecureStorage();
   if (stored)
     storage.values.set(SESSION_KEY, JSON.stringify(sampleSession('stored-token').toJson()));
-  const auth = new AuthService(new ApiClient('https://api.example', http), storage);
+  const preferences = new FakePreferences();
   const fcm = { registerAndUpload: jest.fn(async (_token: string) => undefined) };
   const profile = { deleteProfile: jest.fn(async (_token: string) => undefined) };
-  const controller = new SessionController(auth, fcm, profile);
+  /** A start of the app on what the device keeps. */
+  const start = () =>
+    new SessionController(
+      new AuthService(new ApiClient('https://api.example', http), storage, preferences),
+      fcm,
+      profile,
+    );
+  const controller = start();
   const profileRequests = () =>
     http.requests.filter((r) => r.url.endsWith('/member-profile')).length;
   return {
     controller,
+    start,
     storage,
+    preferences,
     fcm,
     profile,
     http,
@@ -337,6 +346,66 @@ describe('while signed in', () => {
     expect(noticeWhenSignedOut).toBe('accountDeleted');
     expect(t.controller.consumeSignOutNotice()).toBe('accountDeleted');
     expect(t.controller.consumeSignOutNotice()).toBeNull();
+  });
+
+  describe('with a stored session that cannot be deleted now', () => {
+    const ends: [
+      string,
+      (t: Awaited<ReturnType<typeof signedIn>>) => Promise<void>,
+      string | null,
+    ][] = [
+      ['a sign-out', (t) => t.controller.logout(), null],
+      ['an account deletion', (t) => t.controller.deleteProfile(), 'accountDeleted'],
+      [
+        'a striking-off',
+        (t) => {
+          t.setProfile(radie);
+          return t.controller.refreshProfile();
+        },
+        'struckOff',
+      ],
+    ];
+
+    it.each(ends)(
+      'signs out at %s, and the next start restores nothing',
+      async (_name, end, notice) => {
+        const t = await signedIn();
+        t.storage.failDeletes = true;
+        await expect(end(t)).resolves.toBeUndefined();
+        expect(t.controller.status).toBe(SessionStatus.unauthenticated);
+        expect(t.controller.session).toBeNull();
+        expect(t.controller.signOutNotice).toBe(notice);
+        const before = t.profileRequests();
+        jest.advanceTimersByTime(60_000);
+        expect(t.profileRequests()).toBe(before);
+
+        t.storage.failDeletes = false;
+        t.setProfile({ body: JSON.stringify(memberProfileJson()) });
+        const next = t.start();
+        await next.bootstrap();
+        expect(next.status).toBe(SessionStatus.unauthenticated);
+        expect(t.storage.values.has(SESSION_KEY)).toBe(false);
+      },
+    );
+
+    it('signs out even when the device cannot keep a note of it either', async () => {
+      const t = await signedIn();
+      t.storage.failDeletes = true;
+      t.preferences.failWrites = true;
+      await expect(t.controller.logout()).resolves.toBeUndefined();
+      expect(t.controller.status).toBe(SessionStatus.unauthenticated);
+    });
+
+    it('restores a sign-in made after it at the next start', async () => {
+      const t = await signedIn();
+      t.storage.failDeletes = true;
+      await t.controller.logout();
+      await t.controller.login('grace', 'secret');
+      const next = t.start();
+      await next.bootstrap();
+      expect(next.status).toBe(SessionStatus.authenticated);
+      expect(next.session?.username).toBe('grace');
+    });
   });
 
   it('keeps the welcome of a new member for the session it was left for', async () => {
