@@ -1,6 +1,7 @@
 import { AuthResult } from '@/models/auth-result';
-import { isJsonObject } from '@/models/json';
+import { asJsonObject } from '@/models/json';
 import { MemberSummary } from '@/models/member-summary';
+import { decodeProblem } from '@/models/problem';
 import { UserSession } from '@/models/user-session';
 import type { Preferences } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secure-storage';
@@ -28,17 +29,12 @@ export function isRadiatedError(error: ApiException): boolean {
   if (['error.memberradie', 'memberradie', 'membre radie'].some((m) => body.includes(m))) {
     return true;
   }
-  try {
-    const json: unknown = JSON.parse(error.body);
-    if (!isJsonObject(json)) return false;
-    const values = Object.values(json)
-      .map((value) => (typeof value === 'string' ? value : JSON.stringify(value)))
-      .join(' ')
-      .toLowerCase();
-    return values.includes('memberradie') || values.includes('membre radie');
-  } catch {
-    return false;
-  }
+  // The marker may also sit in any value of a JSON body, written in any case.
+  const values = Object.values(decodeProblem(error.body).json)
+    .map((value) => (typeof value === 'string' ? value : JSON.stringify(value)))
+    .join(' ')
+    .toLowerCase();
+  return values.includes('memberradie') || values.includes('membre radie');
 }
 
 function classify(error: unknown): Error {
@@ -77,9 +73,7 @@ export class AuthService {
       }
       const stored = await this.storage.read(SESSION_KEY);
       if (!stored) return null;
-      const json: unknown = JSON.parse(stored);
-      if (!isJsonObject(json)) return null;
-      const session = UserSession.fromJson(json);
+      const session = UserSession.fromJson(asJsonObject(JSON.parse(stored), 'session'));
       this.lastStored = stored;
       return session;
     } catch {
