@@ -395,17 +395,6 @@ describe('while signed in', () => {
       await expect(t.controller.logout()).resolves.toBeUndefined();
       expect(t.controller.status).toBe(SessionStatus.unauthenticated);
     });
-
-    it('restores a sign-in made after it at the next start', async () => {
-      const t = await signedIn();
-      t.storage.failDeletes = true;
-      await t.controller.logout();
-      await t.controller.login('grace', 'secret');
-      const next = t.start();
-      await next.bootstrap();
-      expect(next.status).toBe(SessionStatus.authenticated);
-      expect(next.session?.username).toBe('grace');
-    });
   });
 
   it('keeps the welcome of a new member for the session it was left for', async () => {

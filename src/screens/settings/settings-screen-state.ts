@@ -8,8 +8,6 @@ import type { Device } from '@/platform/device';
 import { ScreenLifetime, type ScreenState } from '@/screens/shared/screen-lifetime';
 import { languageCodeOf, type LanguageCode, type ThemeMode } from '@/services/settings-service';
 
-export type { LanguageCode };
-
 type Settings = Pick<
   SettingsController,
   'locale' | 'themeMode' | 'updateLocale' | 'updateThemeMode'
