@@ -1,4 +1,16 @@
-import { accounts, demo, expect, signIn, stopBackendFor, test, webUrl } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import {
+  accounts,
+  createNewcomer,
+  demo,
+  expect,
+  NEWCOMER_PASSWORD,
+  signIn,
+  stopBackendFor,
+  test,
+  webUrl,
+} from './fixtures';
 
 test.describe('signing in', () => {
   test('an active member reaches the member area inside the shell', async ({ page }) => {
@@ -28,7 +40,7 @@ test.describe('signing in', () => {
     const dialog = page.getByTestId('blocked-dialog');
     await expect(dialog.getByText('Compte radié')).toBeVisible();
     await expect(
-      dialog.getByText("Vous avez ete radie. Vous n'avez plus acces a l'application."),
+      dialog.getByText("Vous avez été radié. Vous n'avez plus accès à l'application."),
     ).toBeVisible();
     await page.getByTestId('blocked-dialog-ok').click();
     await expect(dialog).toBeHidden();
@@ -94,4 +106,50 @@ test('the login screen follows the stored language', async ({ page }) => {
     page.getByText('Use your username and password to access your member area.'),
   ).toBeVisible();
   await expect(page.getByTestId('login-submit')).toHaveText('Sign in');
+});
+
+test('a stored language the app does not offer shows French, in the settings too', async ({
+  page,
+}) => {
+  await page.goto(webUrl('/'));
+  await page.evaluate(() => localStorage.setItem('varno.locale', 'de'));
+  await signIn(page, accounts.active);
+  await expect(page).toHaveURL(webUrl('/app'));
+  await page.getByTestId('tab-settings').click();
+  await expect(page.getByTestId('tab-settings')).toContainText('Réglages');
+  await expect(page.getByTestId('settings-language-name')).toHaveText('Français');
+  await expect(page.getByTestId('settings-language-fr')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('settings-language-en')).toHaveAttribute('aria-checked', 'false');
+});
+
+/** The browser's storage refuses to delete anything, as a broken or full one may. */
+async function refuseStoredDeletes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    IDBObjectStore.prototype.delete = () => {
+      throw new DOMException('refused', 'UnknownError');
+    };
+  });
+}
+
+test.describe('when the browser cannot forget the stored session', () => {
+  test('signing out still signs out', async ({ page }) => {
+    await refuseStoredDeletes(page);
+    await signIn(page, accounts.active);
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-logout').click();
+    await expect(page).toHaveURL(webUrl('/login'));
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+  });
+
+  test('a deleted account is signed out with the deletion notice', async ({ page }) => {
+    const { login } = await createNewcomer(page, 'oubli');
+    await refuseStoredDeletes(page);
+    await signIn(page, login, NEWCOMER_PASSWORD);
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-delete').click();
+    await page.getByTestId('profile-delete-dialog-confirm').click();
+    await expect(page).toHaveURL(webUrl('/login'));
+    await expect(page.getByText('Compte supprimé avec succès')).toBeVisible();
+    await expect(page.getByText(/Erreur lors de la suppression/)).toHaveCount(0);
+  });
 });

@@ -133,8 +133,7 @@ export class SessionController {
     } catch (error) {
       runInAction(() => this.setState(null, SessionStatus.unauthenticated));
       if (error instanceof AuthBlockedException) {
-        // A failed delete must not leave the struck-off session behind nor hide the notice.
-        await this.authService.clearSession().catch(() => undefined);
+        await this.forgetStoredSession();
         return { kind: 'struckOff' };
       }
       if (error instanceof ProfileMissingException) {
@@ -152,7 +151,7 @@ export class SessionController {
 
   async logout(): Promise<void> {
     this.stopProfileRefreshWatcher();
-    await this.authService.clearSession();
+    await this.forgetStoredSession();
     runInAction(() => this.setState(null, SessionStatus.unauthenticated));
   }
 
@@ -168,7 +167,8 @@ export class SessionController {
         throw error;
       }
     }
-    await this.authService.clearSession();
+    // The account is gone: whatever happens to its stored record, nobody stays signed in to it.
+    await this.forgetStoredSession();
     runInAction(() => {
       // Clearing the session takes the member to the login screen at once: the message goes there.
       this.signOutNotice = 'accountDeleted';
@@ -214,9 +214,16 @@ export class SessionController {
 
   private async restoreStoredSession(): Promise<void> {
     const current = this.session;
-    await (
-      current ? this.authService.storeSession(current) : this.authService.clearSession()
-    ).catch(() => undefined);
+    if (current) await this.authService.storeSession(current).catch(() => undefined);
+    else await this.forgetStoredSession();
+  }
+
+  /**
+   * A session that ends ends in memory whatever secure storage does: a record it could not delete
+   * is noted as ended and deleted at the next start instead of being restored.
+   */
+  private async forgetStoredSession(): Promise<void> {
+    await this.authService.clearSession().catch(() => undefined);
   }
 
   private startProfileRefreshWatcher(): void {
@@ -237,7 +244,7 @@ export class SessionController {
     try {
       this.stopProfileRefreshWatcher();
       this.signOutNotice = 'struckOff';
-      await this.authService.clearSession().catch(() => undefined);
+      await this.forgetStoredSession();
       runInAction(() => this.setState(null, SessionStatus.unauthenticated));
     } finally {
       this.forcedLogoutInProgress = false;

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { type SettingsService, type ThemeMode, languageCodeOf } from '@/services/settings-service';
+import type { SettingsService, ThemeMode } from '@/services/settings-service';
 
 /** Theme mode and language as observable values; a change shows at once and is stored after. */
 export class SettingsController {
@@ -8,7 +8,7 @@ export class SettingsController {
   themeMode: ThemeMode;
 
   constructor(private readonly settingsService: SettingsService) {
-    this.locale = languageCodeOf(settingsService.readLocale());
+    this.locale = settingsService.readLocale();
     this.themeMode = settingsService.readThemeMode();
     makeAutoObservable<SettingsController, 'settingsService'>(
       this,

@@ -1,7 +1,9 @@
 import { AuthResult } from '@/models/auth-result';
-import { isJsonObject } from '@/models/json';
+import { asJsonObject } from '@/models/json';
 import { MemberSummary } from '@/models/member-summary';
+import { decodeProblem } from '@/models/problem';
 import { UserSession } from '@/models/user-session';
+import type { Preferences } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secure-storage';
 
 import { ApiClient, ApiException } from './api-client';
@@ -13,6 +15,11 @@ import {
 } from './auth-errors';
 
 export const SESSION_KEY = 'varno.user_session';
+/**
+ * Set in the preferences when a session ended but secure storage refused to delete its record:
+ * the next start deletes it instead of restoring it. Holds nothing of the session.
+ */
+export const ENDED_SESSION_KEY = 'varno.session_ended';
 const MEMBER_PROFILE_PATH = '/api/mobile/member-profile';
 
 /** Does this answer say that the member has been struck off the roll? */
@@ -22,17 +29,12 @@ export function isRadiatedError(error: ApiException): boolean {
   if (['error.memberradie', 'memberradie', 'membre radie'].some((m) => body.includes(m))) {
     return true;
   }
-  try {
-    const json: unknown = JSON.parse(error.body);
-    if (!isJsonObject(json)) return false;
-    const values = Object.values(json)
-      .map((value) => (typeof value === 'string' ? value : JSON.stringify(value)))
-      .join(' ')
-      .toLowerCase();
-    return values.includes('memberradie') || values.includes('membre radie');
-  } catch {
-    return false;
-  }
+  // The marker may also sit in any value of a JSON body, written in any case.
+  const values = Object.values(decodeProblem(error.body).json)
+    .map((value) => (typeof value === 'string' ? value : JSON.stringify(value)))
+    .join(' ')
+    .toLowerCase();
+  return values.includes('memberradie') || values.includes('membre radie');
 }
 
 function classify(error: unknown): Error {
@@ -51,6 +53,8 @@ export class AuthService {
   constructor(
     private readonly api: ApiClient,
     private readonly storage: SecureStorage,
+    /** Where an ended session whose record outlived it is noted; without it a refusal is passed on. */
+    private readonly preferences: Preferences | null = null,
   ) {}
 
   async login(username: string, password: string): Promise<UserSession | null> {
@@ -63,11 +67,13 @@ export class AuthService {
 
   async restoreSession(): Promise<UserSession | null> {
     try {
+      if (this.preferences?.getString(ENDED_SESSION_KEY)) {
+        await this.clearSession();
+        return null;
+      }
       const stored = await this.storage.read(SESSION_KEY);
       if (!stored) return null;
-      const json: unknown = JSON.parse(stored);
-      if (!isJsonObject(json)) return null;
-      const session = UserSession.fromJson(json);
+      const session = UserSession.fromJson(asJsonObject(JSON.parse(stored), 'session'));
       this.lastStored = stored;
       return session;
     } catch {
@@ -99,11 +105,30 @@ export class AuthService {
     if (text === this.lastStored) return;
     await this.storage.write(SESSION_KEY, text);
     this.lastStored = text;
+    // The record is a live session's again.
+    await this.forgetEndedSession();
   }
 
+  /**
+   * Deletes the stored session. When secure storage refuses, the session is noted as ended so
+   * that the next start deletes it rather than bringing it back; only a failed note is passed on.
+   */
   async clearSession(): Promise<void> {
     this.lastStored = null;
-    await this.storage.delete(SESSION_KEY);
+    try {
+      await this.storage.delete(SESSION_KEY);
+    } catch (error) {
+      if (!this.preferences) throw error;
+      await this.preferences.setString(ENDED_SESSION_KEY, 'true');
+      return;
+    }
+    await this.forgetEndedSession();
+  }
+
+  private async forgetEndedSession(): Promise<void> {
+    if (!this.preferences?.getString(ENDED_SESSION_KEY)) return;
+    // Left in place, the note costs one more sign-in at the next start; nothing is lost.
+    await this.preferences.remove(ENDED_SESSION_KEY).catch(() => undefined);
   }
 
   private async authenticate(username: string, password: string): Promise<AuthResult> {

@@ -2,6 +2,9 @@ import type { Preferences } from '@/platform/preferences';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
+/** The languages the app offers. */
+export type LanguageCode = 'fr' | 'en';
+
 export const THEME_MODE_KEY = 'varno.theme_mode';
 export const LOCALE_KEY = 'varno.locale';
 
@@ -14,10 +17,9 @@ export class SettingsService {
     return stored === 'light' || stored === 'dark' ? stored : 'system';
   }
 
-  /** The stored language code; French when missing or empty. */
-  readLocale(): string {
-    const stored = this.preferences.getString(LOCALE_KEY);
-    return stored ? stored : 'fr';
+  /** The stored language; French when missing, empty or not one the app offers ("de"). */
+  readLocale(): LanguageCode {
+    return languageCodeOf(this.preferences.getString(LOCALE_KEY) ?? '') === 'en' ? 'en' : 'fr';
   }
 
   saveThemeMode(mode: ThemeMode): Promise<void> {

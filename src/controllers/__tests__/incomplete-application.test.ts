@@ -25,7 +25,7 @@ function signInWith(profile: FakeAnswer) {
 describe('a sign-in to an account without a member profile', () => {
   it('resumes the application with that sign-in, signed out and with nothing stored', async () => {
     const { sessions, storage, state, resume } = signInWith({ status: 404, body: '{}' });
-    await state.signIn(localizationsFor('fr'));
+    await state.signIn();
     expect(resume).toHaveBeenCalledWith({
       username: 'marie',
       password: 'Secret#2024',
@@ -35,7 +35,7 @@ describe('a sign-in to an account without a member profile', () => {
     expect(sessions.session).toBeNull();
     expect(sessions.status).toBe('unauthenticated');
     expect(storage.values.size).toBe(0);
-    expect(sessions.consumeIncompleteApplication()).toBeNull();
+    expect(sessions.consumeSignOutNotice()).toBeNull();
   });
 
   it.each([
@@ -47,8 +47,8 @@ describe('a sign-in to an account without a member profile', () => {
     ],
   ])('keeps its text for any other profile failure (%#)', async (profile, text) => {
     const { state, resume } = signInWith(profile);
-    await state.signIn(localizationsFor('fr'));
+    await state.signIn();
     expect(resume).not.toHaveBeenCalled();
-    expect(state.snackMessage).toBe(text);
+    expect(localizationsFor('fr').message(state.snackMessage)).toBe(text);
   });
 });

@@ -1,12 +1,12 @@
 import { reaction } from 'mobx';
 
 import { ApiClient } from '@/services/api-client';
-import { STRUCK_OFF_MESSAGE, AuthFailureCode } from '@/services/auth-errors';
+import { AuthFailureCode } from '@/services/auth-errors';
 import { AuthService, SESSION_KEY } from '@/services/auth-service';
-import { type FakeAnswer, FakeHttpClient, FakeSecureStorage } from '@/test/fakes';
+import { type FakeAnswer, FakeHttpClient, FakePreferences, FakeSecureStorage } from '@/test/fakes';
 import { memberProfileJson, sampleSession } from '@/test/fixtures';
 
-import { ACCOUNT_DELETED_MESSAGE, SessionController, SessionStatus } from '../session-controller';
+import { SessionController, SessionStatus } from '../session-controller';
 
 const radie: FakeAnswer = { status: 403, body: '{"message":"error.memberRadie"}' };
 
@@ -20,15 +20,24 @@ function setup({ stored = false }: { stored?: boolean } = {}) {
   const storage = new FakeSecureStorage();
   if (stored)
     storage.values.set(SESSION_KEY, JSON.stringify(sampleSession('stored-token').toJson()));
-  const auth = new AuthService(new ApiClient('https://api.example', http), storage);
+  const preferences = new FakePreferences();
   const fcm = { registerAndUpload: jest.fn(async (_token: string) => undefined) };
   const profile = { deleteProfile: jest.fn(async (_token: string) => undefined) };
-  const controller = new SessionController(auth, fcm, profile);
+  /** A start of the app on what the device keeps. */
+  const start = () =>
+    new SessionController(
+      new AuthService(new ApiClient('https://api.example', http), storage, preferences),
+      fcm,
+      profile,
+    );
+  const controller = start();
   const profileRequests = () =>
     http.requests.filter((r) => r.url.endsWith('/member-profile')).length;
   return {
     controller,
+    start,
     storage,
+    preferences,
     fcm,
     profile,
     http,
@@ -91,19 +100,19 @@ describe('bootstrap', () => {
     expect(t.controller.status).toBe(SessionStatus.unauthenticated);
     expect(t.controller.session).toBeNull();
     expect(t.storage.values.has(SESSION_KEY)).toBe(false);
-    expect(t.controller.consumeAuthErrorMessage()).toBe(STRUCK_OFF_MESSAGE);
-    expect(t.controller.consumeAuthErrorMessage()).toBeNull();
+    expect(t.controller.consumeSignOutNotice()).toBe('struckOff');
+    expect(t.controller.consumeSignOutNotice()).toBeNull();
   });
 });
 
 describe('login', () => {
-  it('signs in, clears pending values and starts the 30-second watcher', async () => {
+  it('signs in, clears the pending notice and starts the 30-second watcher', async () => {
     const t = setup();
     await t.controller.bootstrap();
-    t.controller.authFailureCode = AuthFailureCode.generic;
-    await expect(t.controller.login('marie', 'secret')).resolves.toBe(true);
+    t.controller.signOutNotice = 'struckOff';
+    await expect(t.controller.login('marie', 'secret')).resolves.toEqual({ kind: 'signedIn' });
     expect(t.controller.status).toBe(SessionStatus.authenticated);
-    expect(t.controller.authFailureCode).toBeNull();
+    expect(t.controller.signOutNotice).toBeNull();
     expect(t.fcm.registerAndUpload).toHaveBeenCalledWith('fresh-token');
     const afterLogin = t.profileRequests();
     jest.advanceTimersByTime(29_999);
@@ -114,11 +123,14 @@ describe('login', () => {
     expect(t.profileRequests()).toBe(afterLogin + 2);
   });
 
-  it('returns false without a pending code for an empty password', async () => {
+  it('refuses an empty password without a request or a pending notice', async () => {
     const t = setup();
-    await expect(t.controller.login('marie', '')).resolves.toBe(false);
+    await expect(t.controller.login('marie', '')).resolves.toEqual({
+      kind: 'refused',
+      reason: AuthFailureCode.generic,
+    });
     expect(t.controller.status).toBe(SessionStatus.unauthenticated);
-    expect(t.controller.authFailureCode).toBeNull();
+    expect(t.controller.signOutNotice).toBeNull();
     expect(t.http.requests).toHaveLength(0);
   });
 
@@ -126,27 +138,30 @@ describe('login', () => {
     ['wrong credentials', { status: 401, body: '' }, AuthFailureCode.invalidCredentials],
     ['server down', { status: 503, body: '' }, AuthFailureCode.serverUnavailable],
     ['no network', new TypeError('offline'), AuthFailureCode.network],
-  ])('parks the code for %s', async (_name, answer, code) => {
+  ])('answers the reason for %s, and leaves nothing pending', async (_name, answer, code) => {
     const t = setup();
     t.setAuthenticate(answer);
-    await expect(t.controller.login('marie', 'secret')).resolves.toBe(false);
-    expect(t.controller.consumeAuthFailureCode()).toBe(code);
-    expect(t.controller.consumeAuthFailureCode()).toBeNull();
+    await expect(t.controller.login('marie', 'secret')).resolves.toEqual({
+      kind: 'refused',
+      reason: code,
+    });
+    expect(t.controller.signOutNotice).toBeNull();
   });
 
-  it('parks the generic code when the session cannot be stored', async () => {
+  it('answers the generic reason when the session cannot be stored', async () => {
     const t = setup();
     t.storage.failWrites = true;
-    await expect(t.controller.login('marie', 'secret')).resolves.toBe(false);
-    expect(t.controller.authFailureCode).toBe(AuthFailureCode.generic);
+    await expect(t.controller.login('marie', 'secret')).resolves.toEqual({
+      kind: 'refused',
+      reason: AuthFailureCode.generic,
+    });
   });
 
-  it('parks the struck-off notice even when the stored session cannot be deleted', async () => {
+  it('answers struck off even when the stored session cannot be deleted', async () => {
     const t = setup();
     t.storage.failDeletes = true;
     t.setProfile(radie);
-    await expect(t.controller.login('paul', 'secret')).resolves.toBe(false);
-    expect(t.controller.authErrorMessage).toBe(STRUCK_OFF_MESSAGE);
+    await expect(t.controller.login('paul', 'secret')).resolves.toEqual({ kind: 'struckOff' });
     expect(t.controller.session).toBeNull();
     expect(t.controller.status).toBe(SessionStatus.unauthenticated);
   });
@@ -158,7 +173,7 @@ describe('login', () => {
     t.setProfile({
       body: JSON.stringify(memberProfileJson({ photo, photoContentType: 'image/png' })),
     });
-    await expect(t.controller.login('marie', 'secret')).resolves.toBe(true);
+    await expect(t.controller.login('marie', 'secret')).resolves.toEqual({ kind: 'signedIn' });
     expect(t.controller.session?.member.photoBase64).toBe(photo);
     const stored = JSON.parse(t.storage.values.get(SESSION_KEY)!);
     expect(stored.member.photoBase64).toBeNull();
@@ -170,12 +185,11 @@ describe('login', () => {
     expect(t.storage.writeCalls).toBe(writes);
   });
 
-  it('parks the struck-off message and no code for a struck-off member', async () => {
+  it('answers struck off for a struck-off member, with no notice left for later', async () => {
     const t = setup({ stored: true });
     t.setProfile(radie);
-    await expect(t.controller.login('paul', 'secret')).resolves.toBe(false);
-    expect(t.controller.authErrorMessage).toBe(STRUCK_OFF_MESSAGE);
-    expect(t.controller.authFailureCode).toBeNull();
+    await expect(t.controller.login('paul', 'secret')).resolves.toEqual({ kind: 'struckOff' });
+    expect(t.controller.signOutNotice).toBeNull();
     expect(t.storage.values.has(SESSION_KEY)).toBe(false);
   });
 });
@@ -210,7 +224,7 @@ describe('while signed in', () => {
     await Promise.all([t.controller.refreshProfile(), t.controller.refreshProfile()]);
     expect(changes).toEqual([SessionStatus.unauthenticated]);
     expect(t.storage.deleteCalls - deletesBefore).toBe(1);
-    expect(t.controller.consumeAuthErrorMessage()).toBe(STRUCK_OFF_MESSAGE);
+    expect(t.controller.consumeSignOutNotice()).toBe('struckOff');
     const before = t.profileRequests();
     jest.advanceTimersByTime(60_000);
     expect(t.profileRequests()).toBe(before);
@@ -238,7 +252,7 @@ describe('while signed in', () => {
     await refresh;
     expect(t.controller.status).toBe(SessionStatus.authenticated);
     expect(t.controller.session?.token).toBe('second-token');
-    expect(t.controller.consumeAuthErrorMessage()).toBeNull();
+    expect(t.controller.consumeSignOutNotice()).toBeNull();
     expect(t.storage.values.has(SESSION_KEY)).toBe(true);
   });
 
@@ -248,7 +262,7 @@ describe('while signed in', () => {
     await t.controller.logout();
     release(radie);
     await refresh;
-    expect(t.controller.consumeAuthErrorMessage()).toBeNull();
+    expect(t.controller.consumeSignOutNotice()).toBeNull();
     expect(t.controller.status).toBe(SessionStatus.unauthenticated);
   });
 
@@ -259,7 +273,7 @@ describe('while signed in', () => {
     await t.controller.refreshProfile();
     expect(t.controller.status).toBe(SessionStatus.unauthenticated);
     expect(t.controller.session).toBeNull();
-    expect(t.controller.consumeAuthErrorMessage()).toBe(STRUCK_OFF_MESSAGE);
+    expect(t.controller.consumeSignOutNotice()).toBe('struckOff');
   });
 
   it('does not bring a logged-out session back when a refresh lands late', async () => {
@@ -293,7 +307,7 @@ describe('while signed in', () => {
     jest.advanceTimersByTime(30_000);
     await settle();
     expect(t.controller.status).toBe(SessionStatus.unauthenticated);
-    expect(t.controller.consumeAuthErrorMessage()).toBe(STRUCK_OFF_MESSAGE);
+    expect(t.controller.consumeSignOutNotice()).toBe('struckOff');
   });
 
   it('starts no watcher for a session that ended while its deletion was failing', async () => {
@@ -324,14 +338,63 @@ describe('while signed in', () => {
     let noticeWhenSignedOut: string | null = null;
     const stop = reaction(
       () => t.controller.status,
-      () => (noticeWhenSignedOut = t.controller.loginNotice),
+      () => (noticeWhenSignedOut = t.controller.signOutNotice),
     );
     await t.controller.deleteProfile();
     stop();
     // Already there when the access rule moves to the login screen.
-    expect(noticeWhenSignedOut).toBe(ACCOUNT_DELETED_MESSAGE);
-    expect(t.controller.consumeLoginNotice()).toBe(ACCOUNT_DELETED_MESSAGE);
-    expect(t.controller.consumeLoginNotice()).toBeNull();
+    expect(noticeWhenSignedOut).toBe('accountDeleted');
+    expect(t.controller.consumeSignOutNotice()).toBe('accountDeleted');
+    expect(t.controller.consumeSignOutNotice()).toBeNull();
+  });
+
+  describe('with a stored session that cannot be deleted now', () => {
+    const ends: [
+      string,
+      (t: Awaited<ReturnType<typeof signedIn>>) => Promise<void>,
+      string | null,
+    ][] = [
+      ['a sign-out', (t) => t.controller.logout(), null],
+      ['an account deletion', (t) => t.controller.deleteProfile(), 'accountDeleted'],
+      [
+        'a striking-off',
+        (t) => {
+          t.setProfile(radie);
+          return t.controller.refreshProfile();
+        },
+        'struckOff',
+      ],
+    ];
+
+    it.each(ends)(
+      'signs out at %s, and the next start restores nothing',
+      async (_name, end, notice) => {
+        const t = await signedIn();
+        t.storage.failDeletes = true;
+        await expect(end(t)).resolves.toBeUndefined();
+        expect(t.controller.status).toBe(SessionStatus.unauthenticated);
+        expect(t.controller.session).toBeNull();
+        expect(t.controller.signOutNotice).toBe(notice);
+        const before = t.profileRequests();
+        jest.advanceTimersByTime(60_000);
+        expect(t.profileRequests()).toBe(before);
+
+        t.storage.failDeletes = false;
+        t.setProfile({ body: JSON.stringify(memberProfileJson()) });
+        const next = t.start();
+        await next.bootstrap();
+        expect(next.status).toBe(SessionStatus.unauthenticated);
+        expect(t.storage.values.has(SESSION_KEY)).toBe(false);
+      },
+    );
+
+    it('signs out even when the device cannot keep a note of it either', async () => {
+      const t = await signedIn();
+      t.storage.failDeletes = true;
+      t.preferences.failWrites = true;
+      await expect(t.controller.logout()).resolves.toBeUndefined();
+      expect(t.controller.status).toBe(SessionStatus.unauthenticated);
+    });
   });
 
   it('keeps the welcome of a new member for the session it was left for', async () => {

@@ -7,6 +7,8 @@ describe('SettingsController', () => {
   it.each([
     [{}, 'fr', 'system'],
     [{ [LOCALE_KEY]: '' }, 'fr', 'system'],
+    [{ [LOCALE_KEY]: 'de' }, 'fr', 'system'],
+    [{ [LOCALE_KEY]: 'EN-gb' }, 'en', 'system'],
     [{ [LOCALE_KEY]: 'en', [THEME_MODE_KEY]: 'dark' }, 'en', 'dark'],
     [{ [THEME_MODE_KEY]: 'light' }, 'fr', 'light'],
     [{ [THEME_MODE_KEY]: 'system' }, 'fr', 'system'],

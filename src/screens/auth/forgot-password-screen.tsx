@@ -1,13 +1,14 @@
 import { router } from 'expo-router';
 import { observer } from 'mobx-react-lite';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { Snackbar, Text, useTheme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/l10n/localization-context';
 import { routes } from '@/navigation/routes';
 import { registry } from '@/registry';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { AppButton, AppTextInput } from '@/screens/shared/components';
+import { FormFrame } from '@/screens/shared/form-frame';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { ApiClient } from '@/services/api-client';
 import { PasswordResetService } from '@/services/password-reset-service';
@@ -25,85 +26,79 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
   const submit = () => void state.submit();
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.flex, { backgroundColor: theme.colors.background }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <FormFrame
+      header={
+        <ScreenHeader
+          title={l10n.forgotPasswordTitle}
+          back={{
+            label: l10n.forgotPasswordBackToLogin,
+            onPress: () => router.replace(routes.login),
+            testID: 'forgot-header-back',
+          }}
+        />
+      }
+      snack={state.snack === null ? null : l10n.text(state.snack)}
+      onDismissSnack={state.dismissSnack}
+      snackTestID="forgot-snackbar"
+      contentStyle={styles.content}
     >
-      <ScreenHeader
-        title={l10n.forgotPasswordTitle}
-        back={{
-          label: l10n.forgotPasswordBackToLogin,
-          onPress: () => router.replace(routes.login),
-          testID: 'forgot-header-back',
-        }}
-      />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {state.requestSent ? (
-          <ResetSuccessView
-            icon="email-check-outline"
-            title={l10n.forgotPasswordSuccessTitle}
-            message={l10n.forgotPasswordSuccessMessage}
-            testID="forgot-success"
+      {state.requestSent ? (
+        <ResetSuccessView
+          icon="email-check-outline"
+          title={l10n.forgotPasswordSuccessTitle}
+          message={l10n.forgotPasswordSuccessMessage}
+          testID="forgot-success"
+        >
+          <AppButton
+            onPress={() => router.replace(routes.resetPasswordFinish)}
+            testID="forgot-enter-key"
           >
-            <AppButton
-              onPress={() => router.replace(routes.resetPasswordFinish)}
-              testID="forgot-enter-key"
-            >
-              {l10n.forgotPasswordEnterKey}
-            </AppButton>
-            <AppButton
-              mode="outlined"
-              onPress={() => router.replace(routes.login)}
-              testID="forgot-back"
-            >
-              {l10n.forgotPasswordBackToLogin}
-            </AppButton>
-          </ResetSuccessView>
-        ) : (
-          <>
-            <Text variant="headlineMedium" role="heading">
-              {l10n.forgotPasswordTitle}
-            </Text>
-            <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
-              {l10n.forgotPasswordDescription}
-            </Text>
-            <AppTextInput
-              testID="forgot-email"
-              label={l10n.email}
-              value={state.email}
-              onChangeText={state.setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              returnKeyType="done"
-              onSubmitEditing={submit}
-            />
-            <AppButton
-              onPress={submit}
-              disabled={state.isSubmitting}
-              loading={state.isSubmitting}
-              accessibilityLabel={l10n.forgotPasswordSubmit}
-              testID="forgot-submit"
-            >
-              {state.isSubmitting ? '' : l10n.forgotPasswordSubmit}
-            </AppButton>
-          </>
-        )}
-      </ScrollView>
-      <Snackbar
-        visible={state.snack !== null}
-        onDismiss={state.dismissSnack}
-        testID="forgot-snackbar"
-      >
-        {state.snack === null ? '' : l10n.text(state.snack)}
-      </Snackbar>
-    </KeyboardAvoidingView>
+            {l10n.forgotPasswordEnterKey}
+          </AppButton>
+          <AppButton
+            mode="outlined"
+            onPress={() => router.replace(routes.login)}
+            testID="forgot-back"
+          >
+            {l10n.forgotPasswordBackToLogin}
+          </AppButton>
+        </ResetSuccessView>
+      ) : (
+        <>
+          <Text variant="headlineMedium" role="heading">
+            {l10n.forgotPasswordTitle}
+          </Text>
+          <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+            {l10n.forgotPasswordDescription}
+          </Text>
+          <AppTextInput
+            testID="forgot-email"
+            label={l10n.email}
+            value={state.email}
+            onChangeText={state.setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="done"
+            onSubmitEditing={submit}
+          />
+          <AppButton
+            onPress={submit}
+            disabled={state.isSubmitting}
+            loading={state.isSubmitting}
+            accessibilityLabel={l10n.forgotPasswordSubmit}
+            testID="forgot-submit"
+          >
+            {state.isSubmitting ? '' : l10n.forgotPasswordSubmit}
+          </AppButton>
+        </>
+      )}
+    </FormFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  content: { padding: 24, gap: 16, paddingBottom: 40 },
+  content: { paddingBottom: 40 },
 });

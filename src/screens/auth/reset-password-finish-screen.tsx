@@ -1,14 +1,15 @@
 import { router } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { type ComponentRef, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { Snackbar, Text, type TextInput, useTheme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Text, type TextInput, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/l10n/localization-context';
 import { routes } from '@/navigation/routes';
 import { registry } from '@/registry';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { AppButton, AppTextInput } from '@/screens/shared/components';
+import { FormFrame } from '@/screens/shared/form-frame';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { ApiClient } from '@/services/api-client';
 import { PasswordResetService } from '@/services/password-reset-service';
@@ -30,105 +31,99 @@ export const ResetPasswordFinishScreen = observer(function ResetPasswordFinishSc
   const toLogin = () => router.replace(routes.login);
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.flex, { backgroundColor: theme.colors.background }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <FormFrame
+      header={
+        <ScreenHeader
+          title={l10n.resetFinishTitle}
+          back={{
+            label: l10n.forgotPasswordBackToLogin,
+            onPress: toLogin,
+            testID: 'reset-header-back',
+          }}
+        />
+      }
+      snack={state.snack === null ? null : l10n.text(state.snack)}
+      onDismissSnack={state.dismissSnack}
+      snackTestID="reset-snackbar"
+      contentStyle={styles.content}
     >
-      <ScreenHeader
-        title={l10n.resetFinishTitle}
-        back={{
-          label: l10n.forgotPasswordBackToLogin,
-          onPress: toLogin,
-          testID: 'reset-header-back',
-        }}
-      />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {state.resetDone ? (
-          <ResetSuccessView
-            icon="check-circle-outline"
-            title={l10n.resetFinishSuccessTitle}
-            message={l10n.resetFinishSuccessMessage}
-            testID="reset-success"
+      {state.resetDone ? (
+        <ResetSuccessView
+          icon="check-circle-outline"
+          title={l10n.resetFinishSuccessTitle}
+          message={l10n.resetFinishSuccessMessage}
+          testID="reset-success"
+        >
+          <AppButton onPress={toLogin} testID="reset-back-to-login">
+            {l10n.forgotPasswordBackToLogin}
+          </AppButton>
+        </ResetSuccessView>
+      ) : (
+        <>
+          <Text variant="headlineMedium" role="heading">
+            {l10n.resetFinishTitle}
+          </Text>
+          <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+            {l10n.resetFinishDescription}
+          </Text>
+          <AppTextInput
+            testID="reset-key"
+            label={l10n.resetFinishKeyLabel}
+            placeholder={l10n.resetFinishKeyHint}
+            value={state.key}
+            onChangeText={state.setKey}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+          />
+          <AppTextInput
+            ref={passwordField}
+            testID="reset-password"
+            label={l10n.resetFinishNewPassword}
+            value={state.newPassword}
+            onChangeText={state.setNewPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            smartInsertDelete={false}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => confirmField.current?.focus()}
+          />
+          <AppTextInput
+            ref={confirmField}
+            testID="reset-confirm"
+            label={l10n.resetFinishConfirmPassword}
+            value={state.confirmPassword}
+            onChangeText={state.setConfirmPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            smartInsertDelete={false}
+            returnKeyType="done"
+            onSubmitEditing={submit}
+          />
+          <AppButton
+            onPress={submit}
+            disabled={state.isSubmitting}
+            loading={state.isSubmitting}
+            accessibilityLabel={l10n.resetFinishSubmit}
+            testID="reset-submit"
           >
-            <AppButton onPress={toLogin} testID="reset-back-to-login">
-              {l10n.forgotPasswordBackToLogin}
-            </AppButton>
-          </ResetSuccessView>
-        ) : (
-          <>
-            <Text variant="headlineMedium" role="heading">
-              {l10n.resetFinishTitle}
-            </Text>
-            <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
-              {l10n.resetFinishDescription}
-            </Text>
-            <AppTextInput
-              testID="reset-key"
-              label={l10n.resetFinishKeyLabel}
-              placeholder={l10n.resetFinishKeyHint}
-              value={state.key}
-              onChangeText={state.setKey}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordField.current?.focus()}
-            />
-            <AppTextInput
-              ref={passwordField}
-              testID="reset-password"
-              label={l10n.resetFinishNewPassword}
-              value={state.newPassword}
-              onChangeText={state.setNewPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="new-password"
-              textContentType="newPassword"
-              smartInsertDelete={false}
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => confirmField.current?.focus()}
-            />
-            <AppTextInput
-              ref={confirmField}
-              testID="reset-confirm"
-              label={l10n.resetFinishConfirmPassword}
-              value={state.confirmPassword}
-              onChangeText={state.setConfirmPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="new-password"
-              textContentType="newPassword"
-              smartInsertDelete={false}
-              returnKeyType="done"
-              onSubmitEditing={submit}
-            />
-            <AppButton
-              onPress={submit}
-              disabled={state.isSubmitting}
-              loading={state.isSubmitting}
-              accessibilityLabel={l10n.resetFinishSubmit}
-              testID="reset-submit"
-            >
-              {state.isSubmitting ? '' : l10n.resetFinishSubmit}
-            </AppButton>
-          </>
-        )}
-      </ScrollView>
-      <Snackbar
-        visible={state.snack !== null}
-        onDismiss={state.dismissSnack}
-        testID="reset-snackbar"
-      >
-        {state.snack === null ? '' : l10n.text(state.snack)}
-      </Snackbar>
-    </KeyboardAvoidingView>
+            {state.isSubmitting ? '' : l10n.resetFinishSubmit}
+          </AppButton>
+        </>
+      )}
+    </FormFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  content: { padding: 24, gap: 16, paddingBottom: 40 },
+  content: { paddingBottom: 40 },
 });

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
+import type { LanguageCode } from '@/services/settings-service';
 import { appFont } from '@/theme/fonts';
-
-import type { LanguageCode } from './settings-screen-state';
 
 const SEGMENTS: readonly { code: LanguageCode; label: string }[] = [
   { code: 'fr', label: 'FR' },

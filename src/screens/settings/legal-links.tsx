@@ -2,18 +2,20 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { LegalPage } from '@/config/legal';
+import type { CatalogueKey } from '@/l10n/catalogue';
+import { useAppLocalizations } from '@/l10n/localization-context';
 
-const LINKS: readonly { page: LegalPage; icon: string; label: string; testID: string }[] = [
+const LINKS: readonly { page: LegalPage; icon: string; label: CatalogueKey; testID: string }[] = [
   {
     page: 'cgu',
     icon: 'file-document-outline',
-    label: "Conditions Generales d'Utilisation",
+    label: 'legalTermsLink',
     testID: 'settings-legal-cgu',
   },
   {
     page: 'confidentialite',
     icon: 'shield-lock-outline',
-    label: 'Politique de Confidentialite',
+    label: 'legalPrivacyLink',
     testID: 'settings-legal-privacy',
   },
 ];
@@ -21,10 +23,11 @@ const LINKS: readonly { page: LegalPage; icon: string; label: string; testID: st
 /** The society's two legal pages, opened outside the app. */
 export function LegalLinks({ onOpen }: { onOpen: (page: LegalPage) => void }) {
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   return (
     <View style={styles.block}>
       <Text variant="titleMedium" role="heading">
-        Mentions legales
+        {l10n.legalNotices}
       </Text>
       {LINKS.map(({ page, icon, label, testID }) => (
         <Pressable
@@ -36,7 +39,7 @@ export function LegalLinks({ onOpen }: { onOpen: (page: LegalPage) => void }) {
         >
           <Icon source={icon} size={22} color={theme.colors.primary} />
           <Text variant="bodyLarge" style={[styles.label, { color: theme.colors.onSurface }]}>
-            {label}
+            {l10n.text(label)}
           </Text>
           <Icon source="open-in-new" size={20} color={theme.colors.onSurfaceVariant} />
         </Pressable>

@@ -1,19 +1,12 @@
-import { legalUrl, type LegalPage } from '@/config/legal';
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { legalUrl, type LegalPage } from '@/config/legal';
 import type { SettingsController } from '@/controllers/settings-controller';
+import type { CatalogueKey } from '@/l10n/catalogue';
+import { message, type Message } from '@/l10n/message';
 import type { Device } from '@/platform/device';
 import { ScreenLifetime, type ScreenState } from '@/screens/shared/screen-lifetime';
-import { languageCodeOf, type ThemeMode } from '@/services/settings-service';
-
-export type LanguageCode = 'fr' | 'en';
-
-export const LINK_COPIED = "Impossible d'ouvrir automatiquement. Lien copie.";
-
-/** The language a locale shows: its own code, French when it has none. */
-export function languageOf(locale: string): string {
-  return languageCodeOf(locale) || 'fr';
-}
+import { languageCodeOf, type LanguageCode, type ThemeMode } from '@/services/settings-service';
 
 type Settings = Pick<
   SettingsController,
@@ -50,17 +43,14 @@ export class SettingsScreenState implements ScreenState {
     this.lifetime.end();
   }
 
-  get languageCode(): string {
-    return languageOf(this.settings.locale);
-  }
-
-  /** The selected segment: English for "en", French otherwise. */
+  /** The selected segment: English for "en", French for any other language, as the texts are. */
   get selectedLanguage(): LanguageCode {
-    return this.languageCode === 'en' ? 'en' : 'fr';
+    return languageCodeOf(this.settings.locale) === 'en' ? 'en' : 'fr';
   }
 
-  get languageName(): string {
-    return this.languageCode === 'fr' ? 'Français' : 'English';
+  /** The name under the row's title: always the selected segment's language. */
+  get languageName(): CatalogueKey {
+    return this.selectedLanguage === 'en' ? 'languageEnglish' : 'languageFrench';
   }
 
   get themeMode(): ThemeMode {
@@ -95,7 +85,16 @@ export class SettingsScreenState implements ScreenState {
     runInAction(() => (this.linkFallback = { url, copied }));
   }
 
-  /** The snack's "Copier". */
+  /** What the fallback snack says; none while it is hidden. */
+  get linkFallbackMessage(): Message | null {
+    const fallback = this.linkFallback;
+    if (!fallback) return null;
+    return fallback.copied
+      ? message('openLinkCopied')
+      : message('openLinkFailed', { url: fallback.url });
+  }
+
+  /** The snack's copy action. */
   async copyAgain(): Promise<void> {
     const fallback = this.linkFallback;
     this.linkFallback = null;

@@ -9,11 +9,11 @@ import { useService } from '@/registry';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { ApiClient } from '@/services/api-client';
 import { appFont } from '@/theme/fonts';
+import { settingsCardColor } from '@/theme/settings-colors';
 
 import { LanguageRow } from './language-row';
 import { LegalLinks } from './legal-links';
-import { settingsCardColor } from '@/theme/settings-colors';
-import { LINK_COPIED, SettingsScreenState } from './settings-screen-state';
+import { SettingsScreenState } from './settings-screen-state';
 import { ThemeBlock } from './theme-block';
 
 export const SettingsScreen = observer(function SettingsScreen() {
@@ -23,7 +23,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const state = useScreenState(() => new SettingsScreenState(settings, device, baseUrl));
-  const fallback = state.linkFallback;
+  const fallback = state.linkFallbackMessage;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -37,12 +37,12 @@ export const SettingsScreen = observer(function SettingsScreen() {
         <View style={[styles.card, { backgroundColor: settingsCardColor(theme.dark) }]}>
           <LanguageRow
             title={l10n.language}
-            current={state.languageName}
+            current={l10n.text(state.languageName)}
             selected={state.selectedLanguage}
             onSelect={state.selectLanguage}
           />
           <Divider />
-          <ThemeBlock l10n={l10n} mode={state.themeMode} onSelect={state.selectTheme} />
+          <ThemeBlock mode={state.themeMode} onSelect={state.selectTheme} />
           <Divider />
           <LegalLinks onOpen={(page) => void state.openExternalUrl(state.legalUrl(page))} />
         </View>
@@ -51,15 +51,13 @@ export const SettingsScreen = observer(function SettingsScreen() {
         visible={fallback !== null}
         onDismiss={state.dismissLinkFallback}
         duration={Number.POSITIVE_INFINITY}
-        action={{ label: 'Copier', onPress: () => void state.copyAgain() }}
+        action={{ label: l10n.copyLink, onPress: () => void state.copyAgain() }}
         onIconPress={state.dismissLinkFallback}
         icon="close"
-        iconAccessibilityLabel="Fermer"
+        iconAccessibilityLabel={l10n.close}
         testID="settings-snackbar"
       >
-        {fallback?.copied === false
-          ? `Impossible d'ouvrir automatiquement : ${fallback.url}`
-          : LINK_COPIED}
+        {l10n.message(fallback)}
       </Snackbar>
     </View>
   );

@@ -1,27 +1,28 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import type { AppLocalizations } from '@/l10n/app-localizations';
+import type { CatalogueKey } from '@/l10n/catalogue';
+import { useAppLocalizations } from '@/l10n/localization-context';
 import type { ThemeMode } from '@/services/settings-service';
 import { appFont } from '@/theme/fonts';
 
 const MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
-export function themeLabel(mode: ThemeMode, l10n: AppLocalizations): string {
-  if (mode === 'light') return l10n.themeLight;
-  if (mode === 'dark') return l10n.themeDark;
-  return l10n.themeSystem;
-}
+const THEME_LABELS: Readonly<Record<ThemeMode, CatalogueKey>> = {
+  system: 'themeSystem',
+  light: 'themeLight',
+  dark: 'themeDark',
+};
 
 interface ThemeBlockProps {
-  l10n: AppLocalizations;
   mode: ThemeMode;
   onSelect: (mode: ThemeMode) => void;
 }
 
 /** The theme mode and its three chips; the current one drawn bolder, with a primary border. */
-export function ThemeBlock({ l10n, mode, onSelect }: ThemeBlockProps) {
+export function ThemeBlock({ mode, onSelect }: ThemeBlockProps) {
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   return (
     <View style={styles.block}>
       <View style={styles.row}>
@@ -29,7 +30,7 @@ export function ThemeBlock({ l10n, mode, onSelect }: ThemeBlockProps) {
         <View style={styles.texts}>
           <Text variant="titleMedium">{l10n.themeMode}</Text>
           <Text variant="bodyMedium" testID="settings-theme-label">
-            {themeLabel(mode, l10n)}
+            {l10n.text(THEME_LABELS[mode])}
           </Text>
         </View>
       </View>
@@ -57,7 +58,7 @@ export function ThemeBlock({ l10n, mode, onSelect }: ThemeBlockProps) {
                   { color: on ? theme.colors.primary : theme.colors.onSurface },
                 ]}
               >
-                {themeLabel(chipMode, l10n)}
+                {l10n.text(THEME_LABELS[chipMode])}
               </Text>
             </Pressable>
           );

@@ -1,10 +1,10 @@
 import { MemberSummary } from '@/models/member-summary';
-import { FakeHttpClient, FakeSecureStorage } from '@/test/fakes';
+import { FakeHttpClient, FakePreferences, FakeSecureStorage } from '@/test/fakes';
 import { memberProfileJson, sampleSession } from '@/test/fixtures';
 
 import { ApiClient, ApiException } from '../api-client';
 import { AuthBlockedException, AuthFailureCode, AuthFailureException } from '../auth-errors';
-import { AuthService, SESSION_KEY, isRadiatedError } from '../auth-service';
+import { AuthService, ENDED_SESSION_KEY, SESSION_KEY, isRadiatedError } from '../auth-service';
 import type { FakeAnswer } from '@/test/fakes';
 
 const radieBody = JSON.stringify({ status: 403, message: 'error.memberRadie' });
@@ -144,6 +144,49 @@ describe('AuthService.restoreSession', () => {
     if (stored !== undefined) storage.values.set(SESSION_KEY, stored);
     await expect(service.restoreSession()).resolves.toBeNull();
     expect(storage.values.get(SESSION_KEY)).toBe(stored);
+  });
+});
+
+describe('AuthService.clearSession', () => {
+  function withPreferences() {
+    const { http, storage } = setup();
+    const preferences = new FakePreferences();
+    const start = () =>
+      new AuthService(new ApiClient('https://api.example', http), storage, preferences);
+    return { storage, preferences, start };
+  }
+
+  it('passes a refused delete on when it has nowhere to note it', async () => {
+    const { service, storage } = setup();
+    await service.login('marie', 'secret');
+    storage.failDeletes = true;
+    await expect(service.clearSession()).rejects.toThrow('secure storage delete failed');
+  });
+
+  it('notes a refused delete, and starts keep deleting the record until it goes', async () => {
+    const { storage, preferences, start } = withPreferences();
+    await start().login('marie', 'secret');
+    storage.failDeletes = true;
+    await start().clearSession();
+    expect(preferences.values.get(ENDED_SESSION_KEY)).toBe('true');
+    // Still refused at the next start: nothing restored, the note stays.
+    await expect(start().restoreSession()).resolves.toBeNull();
+    expect(storage.values.has(SESSION_KEY)).toBe(true);
+    storage.failDeletes = false;
+    await expect(start().restoreSession()).resolves.toBeNull();
+    expect(storage.values.has(SESSION_KEY)).toBe(false);
+    expect(preferences.values.has(ENDED_SESSION_KEY)).toBe(false);
+  });
+
+  it('forgets the note once a new session is stored', async () => {
+    const { storage, preferences, start } = withPreferences();
+    const service = start();
+    await service.login('marie', 'secret');
+    storage.failDeletes = true;
+    await service.clearSession();
+    await service.login('grace', 'secret');
+    expect(preferences.values.has(ENDED_SESSION_KEY)).toBe(false);
+    await expect(start().restoreSession()).resolves.toMatchObject({ username: 'grace' });
   });
 });
 

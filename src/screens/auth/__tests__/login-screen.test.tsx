@@ -98,14 +98,14 @@ describe('LoginScreen', () => {
     fillAndSubmit('paul', 'secret');
     expect(await screen.findByText('Compte radié')).toBeTruthy();
     expect(
-      screen.getByText("Vous avez ete radie. Vous n'avez plus acces a l'application."),
+      screen.getByText("Vous avez été radié. Vous n'avez plus accès à l'application."),
     ).toBeTruthy();
     expect(storage.values.has(SESSION_KEY)).toBe(false);
   });
 
   it('shows a pending struck-off notice once, on arrival', async () => {
     const { controller } = setup();
-    controller.authErrorMessage = "Vous avez ete radie. Vous n'avez plus acces a l'application.";
+    controller.signOutNotice = 'struckOff';
     const first = renderWithProviders(<LoginScreen />);
     expect(await screen.findByText('Compte radié')).toBeTruthy();
     first.unmount();
@@ -114,11 +114,36 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('Compte radié')).toBeNull();
   });
 
-  it('speaks English when asked', async () => {
-    setup();
+  it('tells a member whose account was just deleted, once, on arrival', async () => {
+    const { controller } = setup();
+    controller.signOutNotice = 'accountDeleted';
+    renderWithProviders(<LoginScreen />);
+    expect(await screen.findByText('Compte supprimé avec succès')).toBeTruthy();
+    expect(screen.queryByText('Compte radié')).toBeNull();
+    expect(controller.signOutNotice).toBeNull();
+  });
+
+  it('speaks English when asked, its messages and dialog too', async () => {
+    setup(undefined, { status: 403, body: '{"message":"error.memberRadie"}' });
     renderWithProviders(<LoginScreen />, { locale: 'en' });
-    expect(screen.getByText('Member sign in')).toBeTruthy();
-    expect(screen.getByText('Create an account')).toBeTruthy();
+    for (const text of [
+      'Member sign in',
+      'Use your username and password to access your member area.',
+      'Username',
+      'Password',
+      'Sign in',
+      'Forgot password?',
+      'Create an account',
+    ]) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    fillAndSubmit(' ', 'secret');
+    expect(await screen.findByText('Enter both username and password.')).toBeTruthy();
+    fillAndSubmit('paul', 'secret');
+    expect(await screen.findByText('Account struck off')).toBeTruthy();
+    expect(
+      screen.getByText('You have been struck off the roll. You no longer have access to the app.'),
+    ).toBeTruthy();
   });
 });
 

@@ -1,4 +1,5 @@
 import { SettingsController } from '@/controllers/settings-controller';
+import { message } from '@/l10n/message';
 import { LOCALE_KEY, SettingsService, THEME_MODE_KEY } from '@/services/settings-service';
 import { fakeDevice } from '@/test/device';
 import { Gate, settle } from '@/test/events';
@@ -29,9 +30,10 @@ describe('legalUrl', () => {
 
 describe('SettingsScreenState', () => {
   it.each([
-    [{}, 'fr', 'Français'],
-    [{ [LOCALE_KEY]: 'en' }, 'en', 'English'],
-    [{ [LOCALE_KEY]: 'fr-CD' }, 'fr', 'Français'],
+    [{}, 'fr', 'languageFrench'],
+    [{ [LOCALE_KEY]: 'en' }, 'en', 'languageEnglish'],
+    [{ [LOCALE_KEY]: 'fr-CD' }, 'fr', 'languageFrench'],
+    [{ [LOCALE_KEY]: 'de' }, 'fr', 'languageFrench'],
   ])('with %p selects %p and names %p', (stored, selected, name) => {
     const { state } = settingsState(stored);
     expect(state.selectedLanguage).toBe(selected);
@@ -90,6 +92,7 @@ describe('SettingsScreenState', () => {
       await state.openExternalUrl(url);
       expect(clipboard.texts).toEqual([url]);
       expect(state.linkFallback).toEqual({ url, copied: true });
+      expect(state.linkFallbackMessage).toEqual(message('openLinkCopied'));
       await state.copyAgain();
       expect(clipboard.texts).toEqual([url, url]);
       expect(state.linkFallback).toBeNull();
@@ -102,6 +105,9 @@ describe('SettingsScreenState', () => {
     clipboard.writeText = () => Promise.reject(new Error('denied'));
     await state.openExternalUrl('https://api.example/legal/cgu');
     expect(state.linkFallback).toEqual({ url: 'https://api.example/legal/cgu', copied: false });
+    expect(state.linkFallbackMessage).toEqual(
+      message('openLinkFailed', { url: 'https://api.example/legal/cgu' }),
+    );
   });
 
   it('shows no fallback once the screen is gone', async () => {
@@ -114,5 +120,6 @@ describe('SettingsScreenState', () => {
     await settle();
     expect(clipboard.texts).toEqual([]);
     expect(state.linkFallback).toBeNull();
+    expect(state.linkFallbackMessage).toBeNull();
   });
 });

@@ -55,6 +55,14 @@ describe('SettingsScreen', () => {
     expect(screen.getByLabelText('Langue').props.role).toBe('radiogroup');
   });
 
+  it('reads a damaged stored language as French throughout', () => {
+    const { settings } = setup({ [LOCALE_KEY]: 'de' });
+    renderWithProviders(<FollowingLocale settings={settings} />);
+    expect(screen.getByText('Réglages')).toBeTruthy();
+    expect(screen.getByTestId('settings-language-name')).toHaveTextContent('Français');
+    expect(checkedChoices()).toEqual(['settings-language-fr', 'settings-theme-system']);
+  });
+
   it('marks the current theme chip and changes the mode from any chip', async () => {
     const { settings } = setup();
     renderWithProviders(<SettingsScreen />, { theme: darkTheme });
@@ -75,7 +83,7 @@ describe('SettingsScreen', () => {
       'https://api.example/legal/cgu',
       'https://api.example/legal/confidentialite',
     ]);
-    expect(screen.queryByText("Impossible d'ouvrir automatiquement. Lien copie.")).toBeNull();
+    expect(screen.queryByText("Impossible d'ouvrir automatiquement. Lien copié.")).toBeNull();
   });
 
   it('copies the address and offers to copy it again when no browser opens it', async () => {
@@ -83,9 +91,47 @@ describe('SettingsScreen', () => {
     urls.answer = false;
     renderWithProviders(<SettingsScreen />);
     await act(async () => fireEvent.press(screen.getByTestId('settings-legal-privacy')));
-    expect(screen.getByText("Impossible d'ouvrir automatiquement. Lien copie.")).toBeTruthy();
+    expect(screen.getByText("Impossible d'ouvrir automatiquement. Lien copié.")).toBeTruthy();
     expect(clipboard.texts).toEqual(['https://api.example/legal/confidentialite']);
     await act(async () => fireEvent.press(screen.getByText('Copier')));
     expect(clipboard.texts).toHaveLength(2);
+  });
+
+  it('speaks English throughout, the fallback message too', async () => {
+    const { urls, clipboard } = setup({ [LOCALE_KEY]: 'en' });
+    urls.answer = false;
+    clipboard.writeText = () => Promise.reject(new Error('denied'));
+    renderWithProviders(<SettingsScreen />, { locale: 'en' });
+    for (const text of [
+      'Settings',
+      'Preferences',
+      'Language',
+      'English',
+      'Theme mode',
+      'System',
+      'Light',
+      'Dark',
+      'Legal notices',
+      'Terms of Use',
+      'Privacy Policy',
+    ]) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('settings-legal-cgu')));
+    expect(
+      screen.getByText('Could not open it automatically: https://api.example/legal/cgu'),
+    ).toBeTruthy();
+    expect(screen.getByText('Copy')).toBeTruthy();
+    expect(screen.getByLabelText('Close')).toBeTruthy();
+  });
+
+  it('turns a message already shown into the new language', async () => {
+    const { settings, urls } = setup();
+    urls.answer = false;
+    renderWithProviders(<FollowingLocale settings={settings} />);
+    await act(async () => fireEvent.press(screen.getByTestId('settings-legal-cgu')));
+    expect(screen.getByText("Impossible d'ouvrir automatiquement. Lien copié.")).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('settings-language-en')));
+    expect(screen.getByText('Could not open it automatically. Link copied.')).toBeTruthy();
   });
 });
