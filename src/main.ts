@@ -75,7 +75,11 @@ async function run(): Promise<void> {
   );
   registry.put(SettingsService, settingsService);
   registry.put(ApiClient, new ApiClient(baseUrl, new FetchHttpClient()));
-  registry.put(AuthService, new AuthService(registry.find(ApiClient), createSecureStorage()));
+  registry.put(
+    AuthService,
+    // The preferences remember a stored session that could not be deleted, for the next start.
+    new AuthService(registry.find(ApiClient), createSecureStorage(), preferences),
+  );
   registry.put(OnboardingService, new OnboardingService(registry.find(ApiClient)));
   registry.put(PaymentService, new PaymentService(registry.find(ApiClient)));
   registry.put(ProfileService, new ProfileService(registry.find(ApiClient)));
