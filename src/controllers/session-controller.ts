@@ -48,6 +48,8 @@ export class SessionController {
   welcomePending = false;
   private profileRefreshTimer: ReturnType<typeof setInterval> | null = null;
   private forcedLogoutInProgress = false;
+  /** A periodic refresh is waiting for its answer: the next tick passes. */
+  private refreshRunning = false;
 
   constructor(
     private readonly authService: AuthService,
@@ -61,6 +63,7 @@ export class SessionController {
       | 'profileService'
       | 'profileRefreshTimer'
       | 'forcedLogoutInProgress'
+      | 'refreshRunning'
     >(
       this,
       {
@@ -69,6 +72,7 @@ export class SessionController {
         profileService: false,
         profileRefreshTimer: false,
         forcedLogoutInProgress: false,
+        refreshRunning: false,
       },
       { autoBind: true },
     );
@@ -229,7 +233,12 @@ export class SessionController {
   private startProfileRefreshWatcher(): void {
     this.stopProfileRefreshWatcher();
     this.profileRefreshTimer = setInterval(() => {
-      this.refreshProfile().catch(() => undefined);
+      // On a stalled network one refresh at a time: ticks do not pile requests up.
+      if (this.refreshRunning) return;
+      this.refreshRunning = true;
+      this.refreshProfile()
+        .catch(() => undefined)
+        .finally(() => (this.refreshRunning = false));
     }, REFRESH_PERIOD_MS);
   }
 

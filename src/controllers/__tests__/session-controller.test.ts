@@ -3,7 +3,13 @@ import { reaction } from 'mobx';
 import { ApiClient } from '@/services/api-client';
 import { AuthFailureCode } from '@/services/auth-errors';
 import { AuthService, SESSION_KEY } from '@/services/auth-service';
-import { type FakeAnswer, FakeHttpClient, FakePreferences, FakeSecureStorage } from '@/test/fakes';
+import {
+  type FakeAnswer,
+  FakeHttpClient,
+  FakePreferences,
+  FakeSecureStorage,
+  neverAnswers,
+} from '@/test/fakes';
 import { memberProfileJson, sampleSession } from '@/test/fixtures';
 
 import { SessionController, SessionStatus } from '../session-controller';
@@ -115,11 +121,11 @@ describe('login', () => {
     expect(t.controller.signOutNotice).toBeNull();
     expect(t.fcm.registerAndUpload).toHaveBeenCalledWith('fresh-token');
     const afterLogin = t.profileRequests();
-    jest.advanceTimersByTime(29_999);
+    await jest.advanceTimersByTimeAsync(29_999);
     expect(t.profileRequests()).toBe(afterLogin);
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(1);
     expect(t.profileRequests()).toBe(afterLogin + 1);
-    jest.advanceTimersByTime(30_000);
+    await jest.advanceTimersByTimeAsync(30_000);
     expect(t.profileRequests()).toBe(afterLogin + 2);
   });
 
@@ -211,6 +217,27 @@ describe('while signed in', () => {
     expect(t.storage.values.has(SESSION_KEY)).toBe(false);
   });
 
+  it('signs nobody out for a refresh that gets no answer, and asks again at the next tick', async () => {
+    const t = await signedIn();
+    t.setProfile(neverAnswers() as unknown as Error);
+    const before = t.profileRequests();
+    // Each tick's request is given up after 20 s, before the next tick.
+    await jest.advanceTimersByTimeAsync(3 * 30_000);
+    expect(t.profileRequests()).toBe(before + 3);
+    expect(t.controller.status).toBe(SessionStatus.authenticated);
+    expect(t.controller.session?.token).toBe('fresh-token');
+  });
+
+  it('lets a tick pass while the previous refresh is still running', async () => {
+    const t = await signedIn();
+    // The refreshed member differs, so it is written again: that write never ends.
+    t.setProfile({ body: JSON.stringify(memberProfileJson({ prenom: 'Autre' })) });
+    jest.spyOn(t.storage, 'write').mockImplementation(() => new Promise<void>(() => undefined));
+    const before = t.profileRequests();
+    await jest.advanceTimersByTimeAsync(3 * 30_000);
+    expect(t.profileRequests()).toBe(before + 1);
+  });
+
   it('forces one logout for two struck-off answers in quick succession', async () => {
     const t = await signedIn();
     t.setProfile(radie);
@@ -295,7 +322,7 @@ describe('while signed in', () => {
     await expect(t.controller.deleteProfile()).rejects.toThrow('500');
     expect(t.controller.status).toBe(SessionStatus.authenticated);
     const before = t.profileRequests();
-    jest.advanceTimersByTime(90_000);
+    await jest.advanceTimersByTimeAsync(90_000);
     expect(t.profileRequests()).toBe(before + 3);
   });
 
@@ -304,8 +331,7 @@ describe('while signed in', () => {
     t.profile.deleteProfile.mockRejectedValueOnce(new Error('500'));
     await expect(t.controller.deleteProfile()).rejects.toThrow('500');
     t.setProfile(radie);
-    jest.advanceTimersByTime(30_000);
-    await settle();
+    await jest.advanceTimersByTimeAsync(30_000);
     expect(t.controller.status).toBe(SessionStatus.unauthenticated);
     expect(t.controller.consumeSignOutNotice()).toBe('struckOff');
   });
