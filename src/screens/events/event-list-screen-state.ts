@@ -177,8 +177,8 @@ export class EventListScreenState {
   }
 
   /**
-   * The list come back into view: asked again without a spinner, so that what the member just did
-   * (a payment, a registration) shows. A failure leaves the screen as it was.
+   * The list has come back into view: asked again without a spinner, so that what the member
+   * just did (a payment, a registration) shows. A failure leaves the screen as it was.
    */
   reloadQuietly(): Promise<void> {
     return this.loadEvents({ quietly: true });
