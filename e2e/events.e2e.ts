@@ -2,6 +2,7 @@ import { expectAccessible, openWithTheme, type ThemeMode } from './accessibility
 import {
   accounts,
   apiGet,
+  backendUrl,
   DEMO_PASSWORD,
   demo,
   expect,
@@ -22,6 +23,7 @@ const CONGRESS = 1; // paid, marie.kabeya holds its ticket
 const FREE_WEBINAR = 2;
 const FULL_WORKSHOP = 3;
 const SEMINAR = 4; // pays by mobile money, card or cash
+const ULTRASOUND = 5; // pays by mobile money or cash
 const PAID_WEBINAR = 8;
 
 async function openEvents(page: import('@playwright/test').Page) {
@@ -80,6 +82,36 @@ test.describe('events', () => {
     const ticket = page.getByTestId(`event-ticket-${PAID_WEBINAR}`);
     await expect(ticket).toBeVisible();
     await expect(ticket.getByText('Copier le token')).toBeVisible();
+  });
+
+  test('a ticket paid on its event shows under "Mes billets" back on the list', async ({
+    page,
+  }) => {
+    const member = accounts.spare[1];
+    await signIn(page, member);
+    await openEvents(page);
+    await page.getByText('Mes billets').click();
+    await expect(page.getByTestId(`event-ticket-${ULTRASOUND}`)).toBeHidden();
+    await page.getByText('Tous').click();
+    await page.getByTestId(`event-card-${ULTRASOUND}`).click();
+    await expect(page).toHaveURL(webUrl(`/app/events/${ULTRASOUND}`));
+
+    await page.getByTestId('event-register').click();
+    await page.getByTestId('event-method-cash').click();
+    await page.getByTestId('event-pay').click();
+    await expect(
+      page.getByText('Paiement lancé. Utilisez Actualiser pour récupérer le billet confirmé.'),
+    ).toBeVisible();
+    // The backend confirms the payment on its own a few seconds later; the demo control does it now.
+    await demo(page, `/events/${ULTRASOUND}/members/${member}/confirm-payment`);
+
+    // Back on the list, without "Actualiser" and without leaving the events.
+    await page.getByTestId('header-back').filter({ visible: true }).click();
+    await expect(page).toHaveURL(webUrl('/app/events'));
+    await page.getByText('Mes billets').click();
+    const ticket = page.getByTestId(`event-ticket-${ULTRASOUND}`);
+    await expect(ticket).toBeVisible();
+    await expect(ticket.getByTestId('event-ticket-qr')).toBeVisible();
   });
 
   test('a free event gives the ticket at once', async ({ page }) => {
@@ -145,6 +177,31 @@ test.describe('events', () => {
     await expect(kept).toBeVisible();
     expect(await readQrCode(page, kept.getByTestId('event-ticket-qr'))).toBe(ticket.billetToken);
   });
+});
+
+test('a ticket seen once shows while the backend fails', async ({ page }) => {
+  const ticket = await apiGet<Registration>(
+    page,
+    accounts.active,
+    `/api/events/${CONGRESS}/registration`,
+  );
+  await signIn(page, accounts.active);
+  await openEvents(page);
+  await page.getByText('Mes billets').click();
+  await expect(page.getByTestId(`event-ticket-${CONGRESS}`)).toBeVisible();
+
+  const list = new URL(backendUrl('/api/events'));
+  await page.route(
+    (url) => url.origin === list.origin && url.pathname === list.pathname,
+    (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),
+  );
+  await page.goto(webUrl('/app/events'));
+  await expect(page.getByText('Impossible de charger les événements (503).')).toBeVisible();
+  // The filters stay, so the kept tickets can be reached.
+  await page.getByText('Mes billets').click();
+  const kept = page.getByTestId(`event-kept-ticket-${CONGRESS}`);
+  await expect(kept).toBeVisible();
+  expect(await readQrCode(page, kept.getByTestId('event-ticket-qr'))).toBe(ticket.billetToken);
 });
 
 for (const mode of ['light', 'dark'] as ThemeMode[]) {

@@ -74,15 +74,11 @@ export function parsePaymentMethods(value: unknown): PaymentMethodCode[] {
   return unique(codes);
 }
 
-/** How an event may be paid, with the value the backend speaks and the choice's label. */
+/** How an event may be paid, with the value the backend speaks. */
 export class EventPaymentMethod {
-  static readonly mobileMoney = new EventPaymentMethod(
-    'mobileMoney',
-    'MOBILE_MONEY',
-    'Mobile Money',
-  );
-  static readonly cash = new EventPaymentMethod('cash', 'CASH', 'Cash');
-  static readonly card = new EventPaymentMethod('card', 'CARTE_BANCAIRE', 'Visa/Mastercard');
+  static readonly mobileMoney = new EventPaymentMethod('mobileMoney', 'MOBILE_MONEY');
+  static readonly cash = new EventPaymentMethod('cash', 'CASH');
+  static readonly card = new EventPaymentMethod('card', 'CARTE_BANCAIRE');
   static readonly values: readonly EventPaymentMethod[] = [
     EventPaymentMethod.mobileMoney,
     EventPaymentMethod.cash,
@@ -92,7 +88,6 @@ export class EventPaymentMethod {
   private constructor(
     readonly name: 'mobileMoney' | 'cash' | 'card',
     readonly apiValue: PaymentMethodCode,
-    readonly label: string,
   ) {}
 
   private static readonly aliases: Readonly<Record<string, string>> = {
@@ -129,36 +124,6 @@ export function eventListFilterFrom(param: string | string[] | undefined): Event
   if (value === 'ticketed') return EventListFilter.ticketed;
   return EventListFilter.all;
 }
-
-const label = (table: Readonly<Record<string, string>>, code: string) =>
-  Object.hasOwn(table, code) ? table[code]! : code;
-
-const TYPE_LABELS = {
-  CONGRES: 'Congrès',
-  ATELIER: 'Atelier',
-  WEBINAIRE: 'Webinaire',
-  SEMINAIRE: 'Séminaire',
-  FORMATION: 'Formation',
-};
-const STATUT_LABELS = {
-  BROUILLON: 'Brouillon',
-  PUBLIE: 'Publié',
-  COMPLET: 'Complet',
-  TERMINE: 'Terminé',
-  ANNULE: 'Annulé',
-};
-const PORTEE_LABELS = { NATIONAL: 'National', REGIONAL: 'Régional' };
-const FORMAT_LABELS = { PRESENTIEL: 'Présentiel', EN_LIGNE: 'En ligne', HYBRIDE: 'Hybride' };
-const PAYMENT_STATUS_LABELS = {
-  INITIE: 'Initié',
-  EN_ATTENTE: 'En attente',
-  REUSSI: 'Réussi',
-  ECHOUE: 'Échoué',
-  ANNULE: 'Annulé',
-};
-
-export const porteeLabel = (code: string) => label(PORTEE_LABELS, code);
-export const formatLabel = (code: string) => label(FORMAT_LABELS, code);
 
 /** An integer field no screen reads: a wrong type gives none instead of failing the record. */
 function unusedInt(json: JsonObject, key: string): number | null {
@@ -224,14 +189,6 @@ export class EventSummary {
       nullableStringValue(json.regionNom),
       methodsKey === undefined ? [] : parsePaymentMethods(json[methodsKey]),
     );
-  }
-
-  get typeLabel(): string {
-    return label(TYPE_LABELS, this.typeEvenement);
-  }
-
-  get statutLabel(): string {
-    return label(STATUT_LABELS, this.statut);
   }
 
   /** Free, or without a price: nothing to pay. */
@@ -306,10 +263,6 @@ export class EventRegistration {
 
   get hasUsableTicket(): boolean {
     return this.isRegistered && this.isPaid && this.hasTicket;
-  }
-
-  get statutPaiementLabel(): string {
-    return label(PAYMENT_STATUS_LABELS, this.statutPaiement);
   }
 }
 

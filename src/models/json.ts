@@ -254,3 +254,16 @@ export function readObjectsLeniently<T>(
   if (!Array.isArray(value)) return [];
   return value.filter(isJsonObject).map((item) => read(item));
 }
+
+/**
+ * What `read` makes of a value, or none when it does not read (a `TypeError`): for what the app
+ * kept itself, where one damaged entry must not cost the others.
+ */
+export function readLeniently<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof TypeError) return null;
+    throw error;
+  }
+}

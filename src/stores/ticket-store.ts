@@ -1,5 +1,16 @@
 import type { EventRegistration, EventSummary } from '@/models/event';
-import { DateValue, isJsonObject, type JsonObject } from '@/models/json';
+import {
+  asJsonObject,
+  dateValue,
+  DateValue,
+  type JsonObject,
+  readBoolOr,
+  readDateTime,
+  readInt,
+  readLeniently,
+  readOptionalText,
+  readText,
+} from '@/models/json';
 import type { SecureStorage } from '@/platform/secure-storage-types';
 
 const INDEX_KEY = 'varno.tickets';
@@ -16,8 +27,11 @@ export interface KeptTicket {
   dateFin: DateValue;
   token: string;
   billetGenereLe: DateValue | null;
-  /** When the backend last said the ticket was valid. */
-  confirmedAt: Date;
+  /**
+   * When the backend last said the ticket was valid: kept as the backend writes its times (ISO
+   * 8601 in UTC), so that it reads by the same rule as `billetGenereLe` beside it.
+   */
+  confirmedAt: DateValue;
 }
 
 interface IndexEntry {
@@ -27,43 +41,31 @@ interface IndexEntry {
 
 const dateJson = (value: DateValue) => ({ at: value.instant.toISOString(), utc: value.inUtc });
 
-function readDate(value: unknown): DateValue | null {
-  if (!isJsonObject(value) || typeof value.at !== 'string' || typeof value.utc !== 'boolean') {
-    return null;
-  }
-  const instant = new Date(value.at);
-  return Number.isNaN(instant.getTime()) ? null : new DateValue(instant, value.utc);
+function readDate(value: unknown, key: string): DateValue {
+  const json = asJsonObject(value, key);
+  return new DateValue(readDateTime(json, 'at'), readBoolOr(json, 'utc', false));
 }
 
-function readTicket(json: JsonObject): KeptTicket | null {
-  const { memberId, eventId, titre, lieu, token, confirmedAt } = json;
-  const dateDebut = readDate(json.dateDebut);
-  const dateFin = readDate(json.dateFin);
-  const confirmed = typeof confirmedAt === 'string' ? new Date(confirmedAt) : null;
-  if (
-    typeof memberId !== 'number' ||
-    typeof eventId !== 'number' ||
-    typeof titre !== 'string' ||
-    !(lieu === null || typeof lieu === 'string') ||
-    typeof token !== 'string' ||
-    !dateDebut ||
-    !dateFin ||
-    !confirmed ||
-    Number.isNaN(confirmed.getTime())
-  ) {
-    return null;
-  }
+function readTicket(json: JsonObject): KeptTicket {
+  const confirmedAt = dateValue(readText(json, 'confirmedAt'));
+  if (!confirmedAt) throw new TypeError('"confirmedAt": expected an ISO 8601 date-time');
   return {
-    memberId,
-    eventId,
-    titre,
-    lieu,
-    dateDebut,
-    dateFin,
-    token,
-    billetGenereLe: readDate(json.billetGenereLe),
-    confirmedAt: confirmed,
+    memberId: readInt(json, 'memberId'),
+    eventId: readInt(json, 'eventId'),
+    titre: readText(json, 'titre'),
+    lieu: readOptionalText(json, 'lieu'),
+    dateDebut: readDate(json.dateDebut, 'dateDebut'),
+    dateFin: readDate(json.dateFin, 'dateFin'),
+    token: readText(json, 'token'),
+    // Only the ticket's face shows it: a damaged one costs the line, not the ticket.
+    billetGenereLe: readLeniently(() => readDate(json.billetGenereLe, 'billetGenereLe')),
+    confirmedAt,
   };
+}
+
+function readIndexEntry(value: unknown): IndexEntry {
+  const json = asJsonObject(value, 'ticket index entry');
+  return { memberId: readInt(json, 'memberId'), eventId: readInt(json, 'eventId') };
 }
 
 /**
@@ -99,12 +101,7 @@ export class TicketStore {
     try {
       const value: unknown = JSON.parse((await this.storage.read(INDEX_KEY)) ?? '[]');
       if (!Array.isArray(value)) return [];
-      return value.filter(
-        (entry): entry is IndexEntry =>
-          isJsonObject(entry) &&
-          typeof entry.memberId === 'number' &&
-          typeof entry.eventId === 'number',
-      );
+      return value.flatMap((entry) => readLeniently(() => readIndexEntry(entry)) ?? []);
     } catch {
       return [];
     }
@@ -173,8 +170,8 @@ export class TicketStore {
       const value: unknown = JSON.parse(
         (await this.storage.read(ticketKey(memberId, eventId))) ?? 'null',
       );
-      const ticket = isJsonObject(value) ? readTicket(value) : null;
-      return ticket && ticket.memberId === memberId && ticket.eventId === eventId ? ticket : null;
+      const ticket = readTicket(asJsonObject(value, 'ticket'));
+      return ticket.memberId === memberId && ticket.eventId === eventId ? ticket : null;
     } catch {
       return null;
     }

@@ -4,9 +4,7 @@ import {
   EventRegistration,
   EventSummary,
   eventListFilterFrom,
-  formatLabel,
   parsePaymentMethods,
-  porteeLabel,
 } from '../event';
 
 const event = (json: Record<string, unknown>) => EventSummary.fromJson({ id: 1, ...json });
@@ -121,34 +119,6 @@ describe('EventSummary', () => {
     expect(read.capacite).toBeNull();
     expect(read.regionId).toBeNull();
   });
-
-  it.each([
-    ['SEMINAIRE', 'Séminaire'],
-    ['CONGRES', 'Congrès'],
-    ['seminaire', 'seminaire'],
-    ['CONFERENCE', 'CONFERENCE'],
-    ['toString', 'toString'],
-    ['__proto__', '__proto__'],
-  ])('type %p reads %p', (code, text) => {
-    expect(event({ typeEvenement: code }).typeLabel).toBe(text);
-  });
-
-  it.each([
-    ['PUBLIE', 'Publié'],
-    ['ANNULE', 'Annulé'],
-    ['Publie', 'Publie'],
-  ])('status %p reads %p', (code, text) => {
-    expect(event({ statut: code }).statutLabel).toBe(text);
-  });
-
-  it('labels reach and format, and leaves unknown codes as they are', () => {
-    expect([porteeLabel('REGIONAL'), porteeLabel('LOCAL')]).toEqual(['Régional', 'LOCAL']);
-    expect([formatLabel('EN_LIGNE'), formatLabel('HYBRIDE'), formatLabel('x')]).toEqual([
-      'En ligne',
-      'Hybride',
-      'x',
-    ]);
-  });
 });
 
 describe('EventRegistration', () => {
@@ -196,11 +166,7 @@ describe('EventRegistration', () => {
 
   it('defaults its statuses and trims the ticket token', () => {
     const read = EventRegistration.fromJson({});
-    expect([read.statutInscription, read.statutPaiement, read.statutPaiementLabel]).toEqual([
-      'INITIEE',
-      'INITIE',
-      'Initié',
-    ]);
+    expect([read.statutInscription, read.statutPaiement]).toEqual(['INITIEE', 'INITIE']);
     expect(registration({ billetToken: '  TKT-9 ' }).ticketToken).toBe('TKT-9');
     expect(() => EventRegistration.fromJson({ membreId: '7' })).toThrow(TypeError);
   });

@@ -1,4 +1,11 @@
-import { formatLabel, type EventSummary } from '@/models/event';
+import { format } from 'date-fns/format';
+
+import type { CatalogueLanguage } from '@/l10n/catalogue';
+import { codeLabel } from '@/l10n/code-labels';
+import type { EventSummary } from '@/models/event';
+import type { DateValue } from '@/models/json';
+
+import { eventWallClock } from './event-time';
 
 /** "20270314T090000Z": a moment in UTC, as calendar files write it. */
 export function icsUtc(date: Date): string {
@@ -6,6 +13,14 @@ export function icsUtc(date: Date): string {
     .toISOString()
     .replace(/[-:]/g, '')
     .replace(/\.\d{3}/, '');
+}
+
+/**
+ * "20270314T090000": an event time as a floating local time (no "Z", no zone), carrying the
+ * wall-clock fields the screens show, so the calendar entry lands where the screen says.
+ */
+export function icsWallClock(value: DateValue): string {
+  return format(eventWallClock(value), "yyyyMMdd'T'HHmmss");
 }
 
 /** A text value: backslash, semicolon and comma escaped, line breaks written as "\n". */
@@ -42,9 +57,18 @@ export function foldLine(line: string): string {
   return pieces.join('\r\n ');
 }
 
-/** The event as an iCalendar file: one VEVENT, times in UTC, lines ending in CRLF. */
-export function eventCalendar(event: EventSummary, stampedAt: Date): string {
-  const place = event.lieu?.trim() ? event.lieu.trim() : formatLabel(event.format);
+/**
+ * The event as an iCalendar file: one VEVENT with its times as the screens show them, the stamp
+ * in UTC, lines ending in CRLF; an event without a place names its format in the language shown.
+ */
+export function eventCalendar(
+  event: EventSummary,
+  stampedAt: Date,
+  language: CatalogueLanguage,
+): string {
+  const place = event.lieu?.trim()
+    ? event.lieu.trim()
+    : codeLabel('eventFormat', event.format, language);
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -54,8 +78,8 @@ export function eventCalendar(event: EventSummary, stampedAt: Date): string {
     'BEGIN:VEVENT',
     `UID:event-${event.id}@varno`,
     `DTSTAMP:${icsUtc(stampedAt)}`,
-    `DTSTART:${icsUtc(event.dateDebut.instant)}`,
-    `DTEND:${icsUtc(event.dateFin.instant)}`,
+    `DTSTART:${icsWallClock(event.dateDebut)}`,
+    `DTEND:${icsWallClock(event.dateFin)}`,
     `SUMMARY:${icsText(event.titre)}`,
     ...(place ? [`LOCATION:${icsText(place)}`] : []),
     ...(event.description?.trim() ? [`DESCRIPTION:${icsText(event.description)}`] : []),

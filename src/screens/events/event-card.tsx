@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { porteeLabel, type EventRegistration, type EventSummary } from '@/models/event';
+import { useAppLocalizations } from '@/l10n/localization-context';
+import type { EventRegistration, EventSummary } from '@/models/event';
 import { AppCard } from '@/screens/shared/components';
 import { useAppTheme } from '@/theme/app-theme';
+import { badgeColor, memberStateColors } from '@/theme/event-colors';
 import { appFont } from '@/theme/fonts';
 
 import { EventBadge, MemberStateChip, MetaChip } from './event-chips';
-import { badgeColor, memberStateColors } from '@/theme/event-colors';
 import { EventCover } from './event-cover';
 import { formatDateRange, formatPrice, placeLabel } from './event-format';
 import { ListTicketCard } from './list-ticket-card';
@@ -23,6 +24,7 @@ interface EventCardProps {
 
 /** One event of the list, or its ticket under "Mes billets". */
 export function EventCard({ event, registration, onTap, showTicket, onCopyToken }: EventCardProps) {
+  const l10n = useAppLocalizations();
   const token = registration?.hasUsableTicket ? registration.ticketToken : null;
   if (showTicket && token) {
     return (
@@ -44,12 +46,12 @@ export function EventCard({ event, registration, onTap, showTicket, onCopyToken 
           <StatusBadge event={event} />
         </View>
         <View style={styles.wrap}>
-          <MetaChip icon="shape-outline" text={event.typeLabel} />
-          <MetaChip icon="earth" text={porteeLabel(event.portee)} />
-          <MetaChip icon="map-marker-outline" text={placeLabel(event.lieu)} />
+          <MetaChip icon="shape-outline" text={l10n.code('eventType', event.typeEvenement)} />
+          <MetaChip icon="earth" text={l10n.code('eventScope', event.portee)} />
+          <MetaChip icon="map-marker-outline" text={placeLabel(l10n, event.lieu)} />
         </View>
         <Text variant="bodyMedium" testID="event-dates">
-          {formatDateRange(event)}
+          {formatDateRange(l10n, event)}
         </Text>
         <PriceRow event={event} />
         {registration ? <MemberState registration={registration} /> : null}
@@ -60,19 +62,26 @@ export function EventCard({ event, registration, onTap, showTicket, onCopyToken 
 
 function StatusBadge({ event }: { event: EventSummary }) {
   const theme = useAppTheme();
-  return <EventBadge text={event.statutLabel} color={badgeColor(event.statut, theme.dark)} />;
+  const l10n = useAppLocalizations();
+  return (
+    <EventBadge
+      text={l10n.code('eventStatus', event.statut)}
+      color={badgeColor(event.statut, theme.dark)}
+    />
+  );
 }
 
 function PriceRow({ event }: { event: EventSummary }) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   return (
     <View style={styles.priceRow}>
       <Text style={[styles.price, { color: theme.colors.primary }]} testID="event-price">
-        {formatPrice(event)}
+        {formatPrice(l10n, event)}
       </Text>
       {event.placesRestantes !== null ? (
         <Text variant="bodyMedium" testID="event-places">
-          {`${event.placesRestantes} places restantes`}
+          {l10n.format('eventPlacesLeft', { count: event.placesRestantes })}
         </Text>
       ) : null}
     </View>
@@ -81,27 +90,28 @@ function PriceRow({ event }: { event: EventSummary }) {
 
 function MemberState({ registration }: { registration: EventRegistration }) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   const { green, amber } = memberStateColors(theme.dark);
   return (
     <View style={styles.wrap}>
       {registration.hasTicket ? (
         <MemberStateChip
           icon="qrcode"
-          text="Billet disponible"
+          text={l10n.eventTicketAvailable}
           color={green}
           testID="event-chip-ticket"
         />
       ) : (
         <MemberStateChip
           icon="account-check-outline"
-          text="Déjà inscrit"
+          text={l10n.eventAlreadyRegistered}
           color={theme.colors.primary}
           testID="event-chip-registered"
         />
       )}
       <MemberStateChip
         icon={registration.isPaid ? 'check-circle-outline' : 'timelapse'}
-        text={registration.statutPaiementLabel}
+        text={l10n.code('paymentStatus', registration.statutPaiement)}
         color={registration.isPaid ? green : amber}
         testID="event-chip-payment"
       />

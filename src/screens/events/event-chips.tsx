@@ -4,9 +4,8 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme/app-theme';
 import { withOpacity } from '@/theme/colors';
-import { appFont } from '@/theme/fonts';
-
 import { BADGE_TINT, CHIP_TINT } from '@/theme/event-colors';
+import { appFont } from '@/theme/fonts';
 
 type IconName = ComponentProps<typeof Icon>['source'];
 

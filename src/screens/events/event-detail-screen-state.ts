@@ -1,9 +1,12 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { SessionController } from '@/controllers/session-controller';
+import type { CatalogueLanguage } from '@/l10n/catalogue';
+import { message, type Message } from '@/l10n/message';
 import { EventPaymentMethod, type EventRegistration, type EventSummary } from '@/models/event';
-import type { Device } from '@/platform/device';
 import type { UserSession } from '@/models/user-session';
+import type { Device } from '@/platform/device';
+import { failureOf, type FailureTexts, loadWithSession } from '@/screens/shared/screen-load';
 import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
 import { ApiException } from '@/services/api-client';
 import type { EventService } from '@/services/event-service';
@@ -29,8 +32,16 @@ export function resolvePaymentMethod(
 
 const isNotFound = (error: unknown) => error instanceof ApiException && error.statusCode === 404;
 
-const failureText = (error: unknown, refused: string, offline: string) =>
-  error instanceof ApiException ? `${refused} (${error.statusCode}).` : offline;
+const LOAD_TEXTS: FailureTexts = { refused: 'eventLoadFailed', network: 'eventNetworkError' };
+const REGISTER_TEXTS: FailureTexts = {
+  refused: 'eventRegisterFailed',
+  network: 'eventRegisterNetworkError',
+};
+const PAY_TEXTS: FailureTexts = { refused: 'eventPayFailed', network: 'eventPayNetworkError' };
+const REFRESH_TEXTS: FailureTexts = {
+  refused: 'eventRefreshFailed',
+  network: 'eventRefreshNetworkError',
+};
 
 type EventCalls = Pick<
   EventService,
@@ -52,13 +63,13 @@ export class EventDetailScreenState {
   isRefreshing = false;
   /** A pull-to-refresh is under way. */
   isReloading = false;
-  errorMessage: string | null = null;
-  successMessage: string | null = null;
+  errorMessage: Message | null = null;
+  successMessage: Message | null = null;
   selectedPaymentMethod: EventPaymentMethod | null = null;
-  /** The ticket kept on the device, once a load has failed for want of a network. */
+  /** The ticket kept on the device, once a load has failed for want of the backend. */
   keptTicket: KeptTicket | null = null;
   isAddingToCalendar = false;
-  snackMessage: string | null = null;
+  snackMessage: Message | null = null;
   private readonly lifetime = new ScreenLifetime();
 
   constructor(
@@ -154,39 +165,40 @@ export class EventDetailScreenState {
   }
 
   async loadEventData(showLoader = true): Promise<void> {
+    // The session that asks: its member is the one the ticket is filed under.
     const asked = this.asking;
-    if (!asked) {
-      this.isLoading = false;
-      this.errorMessage = 'Session invalide.';
-      return;
-    }
-    if (showLoader) {
+    if (asked && showLoader) {
       this.isLoading = true;
       this.errorMessage = null;
     }
-    try {
-      const { token } = asked;
-      const event = await this.lifetime.keep(this.service.getEvent(token, this.eventId));
-      const registration = await this.lifetime.keep(this.registrationOrNone(token, event.id));
+    const loaded = await loadWithSession(
+      this.sessions,
+      this.lifetime,
+      async (token) => {
+        const event = await this.service.getEvent(token, this.eventId);
+        return { event, registration: await this.registrationOrNone(token, event.id) };
+      },
+      LOAD_TEXTS,
+    );
+    if (loaded.ok) {
+      const { event, registration } = loaded.value;
       runInAction(() => {
         this.event = event;
-        this.receive(asked, event, registration);
+        if (asked) this.receive(asked, event, registration);
         this.isLoading = false;
         this.errorMessage = null;
       });
-    } catch (error) {
-      const kept =
-        error instanceof ApiException ? null : await this.lifetime.keep(this.findKeptTicket(asked));
-      runInAction(() => {
-        this.keptTicket = kept;
-        this.isLoading = false;
-        this.errorMessage = failureText(
-          error,
-          'Impossible de charger cet événement',
-          'Erreur réseau pendant le chargement.',
-        );
-      });
+      return;
     }
+    const { failure } = loaded;
+    // With the backend out of reach or down, the ticket kept on the device still opens the door.
+    const kept =
+      failure.unreachable && asked ? await this.lifetime.keep(this.findKeptTicket(asked)) : null;
+    runInAction(() => {
+      this.keptTicket = kept;
+      this.isLoading = false;
+      this.errorMessage = failure.message;
+    });
   }
 
   async register(): Promise<void> {
@@ -201,19 +213,13 @@ export class EventDetailScreenState {
       const registration = await this.lifetime.keep(this.service.register(token, event.id));
       runInAction(() => {
         this.receive(asked, event, registration);
-        this.successMessage = event.isFree
-          ? 'Inscription confirmée. Votre billet est disponible.'
-          : 'Inscription créée. Sélectionnez un moyen de paiement.';
+        this.successMessage = message(
+          event.isFree ? 'eventRegisteredFree' : 'eventRegisteredToPay',
+        );
       });
       await this.loadEventData(false);
     } catch (error) {
-      runInAction(() => {
-        this.errorMessage = failureText(
-          error,
-          "Impossible de créer l'inscription",
-          "Erreur réseau pendant l'inscription.",
-        );
-      });
+      runInAction(() => (this.errorMessage = failureOf(error, REGISTER_TEXTS).message));
     }
     runInAction(() => (this.isRegistering = false));
   }
@@ -226,7 +232,7 @@ export class EventDetailScreenState {
     const mobileMoney = method === EventPaymentMethod.mobileMoney;
     const number = this.phone.trim();
     if (mobileMoney && !number) {
-      this.errorMessage = 'Le numéro Mobile Money est requis.';
+      this.errorMessage = message('eventPhoneRequired');
       return;
     }
     this.isPaying = true;
@@ -238,17 +244,10 @@ export class EventDetailScreenState {
       );
       runInAction(() => {
         this.receive(asked, event, registration);
-        this.successMessage =
-          'Paiement lancé. Utilisez Actualiser pour récupérer le billet confirmé.';
+        this.successMessage = message('eventPaymentStarted');
       });
     } catch (error) {
-      runInAction(() => {
-        this.errorMessage = failureText(
-          error,
-          'Impossible de lancer le paiement',
-          'Erreur réseau pendant le paiement.',
-        );
-      });
+      runInAction(() => (this.errorMessage = failureOf(error, PAY_TEXTS).message));
     }
     runInAction(() => (this.isPaying = false));
   }
@@ -265,21 +264,17 @@ export class EventDetailScreenState {
       );
       runInAction(() => {
         this.receive(asked, event, registration);
-        this.successMessage = registration.hasTicket
-          ? 'Billet mis à jour avec succès.'
-          : "Statut d'inscription actualisé.";
+        this.successMessage = message(
+          registration.hasTicket ? 'eventTicketUpdated' : 'eventStatusRefreshed',
+        );
       });
     } catch (error) {
       runInAction(() => {
         if (isNotFound(error)) {
           this.receive(asked, event, null);
-          this.successMessage = 'Aucune inscription trouvée.';
+          this.successMessage = message('eventNoRegistrationFound');
         } else {
-          this.errorMessage = failureText(
-            error,
-            'Impossible de rafraîchir le statut',
-            "Erreur réseau pendant l'actualisation.",
-          );
+          this.errorMessage = failureOf(error, REFRESH_TEXTS).message;
         }
       });
     }
@@ -302,11 +297,14 @@ export class EventDetailScreenState {
     } catch {
       return;
     }
-    runInAction(() => (this.snackMessage = 'Token copié.'));
+    runInAction(() => (this.snackMessage = message('eventTokenCopied')));
   }
 
-  /** Writes the event as a calendar file and hands it to the device's calendar or share sheet. */
-  async addToCalendar(): Promise<void> {
+  /**
+   * Writes the event as a calendar file and hands it to the device's calendar or share sheet; the
+   * file's texts in the language shown.
+   */
+  async addToCalendar(language: CatalogueLanguage): Promise<void> {
     const event = this.event;
     if (!event || !this.canAddToCalendar || this.isAddingToCalendar) return;
     this.isAddingToCalendar = true;
@@ -315,11 +313,11 @@ export class EventDetailScreenState {
       const directory = `${await this.lifetime.keep(files.documentsDirectory())}/calendrier`;
       await this.lifetime.keep(files.ensureDirectory(directory));
       const path = `${directory}/${calendarFileName(event)}`;
-      const text = eventCalendar(event, this.now());
+      const text = eventCalendar(event, this.now(), language);
       await this.lifetime.keep(files.writeFileAtomic(path, new TextEncoder().encode(text)));
       await this.lifetime.keep(this.device.openOrShare(path, 'text/calendar', event.titre));
     } catch {
-      runInAction(() => (this.snackMessage = "Impossible d'ajouter l'événement au calendrier."));
+      runInAction(() => (this.snackMessage = message('eventCalendarFailed')));
     }
     runInAction(() => (this.isAddingToCalendar = false));
   }

@@ -3,18 +3,20 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { SessionController } from '@/controllers/session-controller';
+import { useAppLocalizations } from '@/l10n/localization-context';
 import type { EventSummary } from '@/models/event';
 import { routes } from '@/navigation/routes';
 import { Device } from '@/platform/device';
 import { useService } from '@/registry';
-import { AppButton } from '@/screens/shared/components';
+import { LoadErrorView } from '@/screens/shared/load-error-view';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { EventService } from '@/services/event-service';
 import { TicketStore } from '@/stores/ticket-store';
 
-import { BannerBox } from './banner-box';
 import { SUCCESS_BANNER } from '@/theme/event-colors';
+
+import { BannerBox } from './banner-box';
 import { EventCover } from './event-cover';
 import { EventDetailScreenState } from './event-detail-screen-state';
 import { EventDescriptionCard, EventInfoCard } from './event-info-card';
@@ -36,6 +38,7 @@ export const EventDetailScreen = observer(function EventDetailScreen({
   const tickets = useService(TicketStore);
   const device = useService(Device);
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   const state = useScreenState(
     () => new EventDetailScreenState(eventId, initialEvent, sessions, service, tickets, device),
   );
@@ -49,23 +52,19 @@ export const EventDetailScreen = observer(function EventDetailScreen({
   }
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <ScreenHeader title="Détail événement" fallback={routes.events} />
+      <ScreenHeader title={l10n.eventDetailTitle} fallback={routes.events} />
       {state.event ? (
         <EventBody state={state} event={state.event} />
       ) : (
         <ScrollView contentContainerStyle={[styles.content, styles.grow]}>
-          <View style={[styles.center, styles.missing]}>
-            <Text variant="bodyLarge" style={styles.centered} testID="event-error">
-              {state.errorMessage ?? 'Événement introuvable.'}
-            </Text>
-            <AppButton
-              icon="refresh"
-              onPress={() => void state.retry()}
-              style={styles.retry}
-              testID="event-retry"
-            >
-              Réessayer
-            </AppButton>
+          <View style={styles.missing}>
+            <LoadErrorView
+              message={state.errorMessage ? l10n.message(state.errorMessage) : l10n.eventNotFound}
+              onRetry={() => void state.retry()}
+              testID="event-missing"
+              messageTestID="event-error"
+              retryTestID="event-retry"
+            />
           </View>
           <Ticket state={state} />
         </ScrollView>
@@ -76,7 +75,7 @@ export const EventDetailScreen = observer(function EventDetailScreen({
         duration={4000}
         testID="event-snackbar"
       >
-        {state.snackMessage ?? ''}
+        {l10n.message(state.snackMessage)}
       </Snackbar>
     </View>
   );
@@ -90,6 +89,7 @@ const EventBody = observer(function EventBody({
   event: EventSummary;
 }) {
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   return (
     <ScrollView
       contentContainerStyle={styles.content}
@@ -103,7 +103,7 @@ const EventBody = observer(function EventBody({
       <EventDescriptionCard description={event.description} />
       {state.errorMessage ? (
         <BannerBox
-          text={state.errorMessage}
+          text={l10n.message(state.errorMessage)}
           color={theme.colors.onErrorContainer}
           background={theme.colors.errorContainer}
           testID="event-error"
@@ -112,13 +112,13 @@ const EventBody = observer(function EventBody({
       {state.successMessage ? (
         <>
           <BannerBox
-            text="Action terminée."
+            text={l10n.eventActionDone}
             color={SUCCESS_BANNER.text}
             background={SUCCESS_BANNER.background}
             testID="event-success"
           />
           <Text variant="bodyMedium" testID="event-success-message">
-            {state.successMessage}
+            {l10n.message(state.successMessage)}
           </Text>
         </>
       ) : null}
@@ -161,7 +161,5 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 14, paddingBottom: 40 },
   grow: { flexGrow: 1 },
-  missing: { flexGrow: 1, gap: 16, paddingVertical: 24 },
-  centered: { textAlign: 'center' },
-  retry: { alignSelf: 'center', paddingHorizontal: 16 },
+  missing: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatLabel, type EventSummary } from '@/models/event';
+import { useAppLocalizations } from '@/l10n/localization-context';
+import type { EventSummary } from '@/models/event';
 import { AppCard } from '@/screens/shared/components';
 import { appFont } from '@/theme/fonts';
 
@@ -10,6 +11,7 @@ import { formatEventDateTime, formatPrice, placeLabel } from './event-format';
 
 /** The event's title, status, kind and format, dates, place, price and places left. */
 export function EventInfoCard({ event }: { event: EventSummary }) {
+  const l10n = useAppLocalizations();
   return (
     <AppCard testID="event-info">
       <AppCard.Content style={styles.content}>
@@ -17,17 +19,25 @@ export function EventInfoCard({ event }: { event: EventSummary }) {
           {event.titre}
         </Text>
         <View style={styles.wrap}>
-          <MetaChip icon="information-outline" text={event.statutLabel} />
-          <MetaChip icon="shape-outline" text={event.typeLabel} />
-          <MetaChip icon="monitor-account" text={formatLabel(event.format)} />
+          <MetaChip icon="information-outline" text={l10n.code('eventStatus', event.statut)} />
+          <MetaChip icon="shape-outline" text={l10n.code('eventType', event.typeEvenement)} />
+          <MetaChip icon="monitor-account" text={l10n.code('eventFormat', event.format)} />
         </View>
-        <Text variant="bodyMedium">{`Début: ${formatEventDateTime(event.dateDebut)}`}</Text>
-        <Text variant="bodyMedium">{`Fin: ${formatEventDateTime(event.dateFin)}`}</Text>
-        <Text variant="bodyMedium">{`Lieu: ${placeLabel(event.lieu)}`}</Text>
-        <Text variant="bodyMedium" testID="event-price">{`Prix: ${formatPrice(event)}`}</Text>
+        <Text variant="bodyMedium" testID="event-start">
+          {l10n.format('eventStart', { date: formatEventDateTime(l10n, event.dateDebut) })}
+        </Text>
+        <Text variant="bodyMedium" testID="event-end">
+          {l10n.format('eventEnd', { date: formatEventDateTime(l10n, event.dateFin) })}
+        </Text>
+        <Text variant="bodyMedium">
+          {l10n.format('eventPlace', { place: placeLabel(l10n, event.lieu) })}
+        </Text>
+        <Text variant="bodyMedium" testID="event-price">
+          {l10n.format('eventPrice', { price: formatPrice(l10n, event) })}
+        </Text>
         {event.placesRestantes !== null ? (
           <Text variant="bodyMedium" testID="event-places">
-            {`Places restantes: ${event.placesRestantes}`}
+            {l10n.format('eventPlacesRemaining', { count: event.placesRestantes })}
           </Text>
         ) : null}
       </AppCard.Content>

@@ -1,14 +1,13 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { SessionController } from '@/controllers/session-controller';
-import {
-  EventListFilter,
-  porteeLabel,
-  type EventRegistration,
-  type EventSummary,
-} from '@/models/event';
-import type { Clipboard } from '@/platform/clipboard-types';
+import type { CatalogueLanguage } from '@/l10n/catalogue';
+import { codeLabel } from '@/l10n/code-labels';
+import { message, type Message } from '@/l10n/message';
+import { EventListFilter, type EventRegistration, type EventSummary } from '@/models/event';
 import type { UserSession } from '@/models/user-session';
+import type { Clipboard } from '@/platform/clipboard-types';
+import { type FailureTexts, loadWithSession } from '@/screens/shared/screen-load';
 import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
 import { ApiException } from '@/services/api-client';
 import type { EventService } from '@/services/event-service';
@@ -37,17 +36,20 @@ export function normalizeSearchText(text: string): string {
   );
 }
 
-function searchText(event: EventSummary): string {
+/** What a search looks through: the event's texts and its labels in the language shown. */
+function searchText(event: EventSummary, language: CatalogueLanguage): string {
   return normalizeSearchText(
     [
       event.titre,
       event.description ?? '',
       event.lieu ?? '',
-      event.typeLabel,
-      porteeLabel(event.portee),
+      codeLabel('eventType', event.typeEvenement, language),
+      codeLabel('eventScope', event.portee, language),
     ].join(' '),
   );
 }
+
+const LOAD_TEXTS: FailureTexts = { refused: 'eventsLoadFailed', network: 'eventsNetworkError' };
 
 const isNotFound = (error: unknown) => error instanceof ApiException && error.statusCode === 404;
 
@@ -64,10 +66,10 @@ export class EventListScreenState {
   registrationsByEvent: ReadonlyMap<number, EventRegistration> = new Map();
   filter: EventListFilter;
   query = '';
-  errorMessage: string | null = null;
-  /** The tickets kept on the device, once a load has failed for want of a network. */
+  errorMessage: Message | null = null;
+  /** The tickets kept on the device, once a load has failed for want of the backend. */
   offlineTickets: readonly KeptTicket[] | null = null;
-  snackMessage: string | null = null;
+  snackMessage: Message | null = null;
   private readonly lifetime = new ScreenLifetime();
 
   constructor(
@@ -98,14 +100,17 @@ export class EventListScreenState {
     return this.query.trim().length > 0;
   }
 
-  /** The events of the chosen filter that match the search, in the backend's order. */
-  get filteredEvents(): readonly EventSummary[] {
+  /**
+   * The events of the chosen filter that match the search, in the backend's order; the search
+   * reads the labels of the language shown.
+   */
+  filteredEvents(language: CatalogueLanguage): readonly EventSummary[] {
     const query = normalizeSearchText(this.query.trim());
     return this.events.filter((event) => {
       const registration = this.registrationsByEvent.get(event.id);
       if (this.filter === EventListFilter.registered && !registration) return false;
       if (this.filter === EventListFilter.ticketed && !registration?.hasUsableTicket) return false;
-      return query.length === 0 || searchText(event).includes(query);
+      return query.length === 0 || searchText(event, language).includes(query);
     });
   }
 
@@ -114,27 +119,27 @@ export class EventListScreenState {
     return this.filter === EventListFilter.ticketed;
   }
 
-  get emptyStateTitle(): string {
-    if (this.isSearching) return 'Aucun résultat';
+  get emptyStateTitle(): Message {
+    if (this.isSearching) return message('eventsNoResultTitle');
     switch (this.filter) {
       case EventListFilter.ticketed:
-        return 'Aucun billet disponible';
+        return message('eventsNoTicketTitle');
       case EventListFilter.registered:
-        return 'Aucune inscription trouvée';
+        return message('eventsNoRegistrationTitle');
       default:
-        return 'Aucun événement disponible';
+        return message('eventsNoEventTitle');
     }
   }
 
-  get emptyStateMessage(): string {
-    if (this.isSearching) return `Aucun événement ne correspond à "${this.query.trim()}".`;
+  get emptyStateMessage(): Message {
+    if (this.isSearching) return message('eventsNoResultMessage', { query: this.query.trim() });
     switch (this.filter) {
       case EventListFilter.ticketed:
-        return 'Les billets QR confirmés apparaîtront ici après validation du paiement.';
+        return message('eventsNoTicketMessage');
       case EventListFilter.registered:
-        return 'Vos événements déjà rejoints apparaîtront ici dès votre première inscription.';
+        return message('eventsNoRegistrationMessage');
       default:
-        return 'Les événements publiés et visibles pour votre profil apparaîtront ici.';
+        return message('eventsNoEventMessage');
     }
   }
 
@@ -171,34 +176,45 @@ export class EventListScreenState {
     runInAction(() => (this.isRefreshing = false));
   }
 
+  /**
+   * The list has come back into view: asked again without a spinner, so that what the member
+   * just did (a payment, a registration) shows. A failure leaves the screen as it was.
+   */
+  reloadQuietly(): Promise<void> {
+    return this.loadEvents({ quietly: true });
+  }
+
   async copyToken(token: string): Promise<void> {
     try {
       await this.lifetime.keep(this.clipboard.writeText(token));
     } catch {
       return;
     }
-    runInAction(() => (this.snackMessage = 'Token du billet copié.'));
+    runInAction(() => (this.snackMessage = message('eventsTicketCopied')));
   }
 
   dismissSnack(): void {
     this.snackMessage = null;
   }
 
-  private async loadEvents(): Promise<void> {
-    const session = this.sessions.session;
-    const token = session?.token ?? '';
-    if (!session || !token) {
-      this.isLoading = false;
-      this.errorMessage = 'Session invalide.';
-      return;
-    }
-    try {
-      const events = await this.lifetime.keep(this.service.getVisibleEvents(token));
-      const answers = await this.lifetime.keep(this.loadRegistrations(token, events));
+  private async loadEvents({ quietly = false } = {}): Promise<void> {
+    // The session that asks: its member is the one the answers are filed under.
+    const asked = this.sessions.session;
+    const loaded = await loadWithSession(
+      this.sessions,
+      this.lifetime,
+      async (token) => {
+        const events = await this.service.getVisibleEvents(token);
+        return { events, answers: await this.loadRegistrations(token, events) };
+      },
+      LOAD_TEXTS,
+    );
+    if (loaded.ok) {
+      const { events, answers } = loaded.value;
       const registrations = new Map<number, EventRegistration>();
       for (const [i, registration] of answers.entries()) {
         const event = events[i]!;
-        rememberTicket(this.tickets, this.sessions, session, event, registration);
+        if (asked) rememberTicket(this.tickets, this.sessions, asked, event, registration);
         if (registration?.isRegistered) registrations.set(event.id, registration);
       }
       runInAction(() => {
@@ -208,19 +224,18 @@ export class EventListScreenState {
         this.isLoading = false;
         this.errorMessage = null;
       });
-    } catch (error) {
-      // Without a network the tickets kept on the device still open the door.
-      const kept =
-        error instanceof ApiException ? null : await this.lifetime.keep(this.keptTickets(session));
-      runInAction(() => {
-        this.errorMessage =
-          error instanceof ApiException
-            ? `Impossible de charger les événements (${error.statusCode}).`
-            : 'Erreur réseau pendant le chargement des événements.';
-        this.offlineTickets = kept;
-        this.isLoading = false;
-      });
+      return;
     }
+    if (quietly) return;
+    const { failure } = loaded;
+    // With the backend out of reach or down, the tickets kept on the device still open the door.
+    const kept =
+      failure.unreachable && asked ? await this.lifetime.keep(this.keptTickets(asked)) : null;
+    runInAction(() => {
+      this.errorMessage = failure.message;
+      this.offlineTickets = kept;
+      this.isLoading = false;
+    });
   }
 
   /**

@@ -12,20 +12,23 @@ import {
 import { Snackbar, useTheme } from 'react-native-paper';
 
 import { SessionController } from '@/controllers/session-controller';
+import { useAppLocalizations } from '@/l10n/localization-context';
 import { EventListFilter, type EventSummary } from '@/models/event';
 import { setExtra } from '@/navigation/extras';
 import { eventPath, routes } from '@/navigation/routes';
 import { Device } from '@/platform/device';
 import { useService } from '@/registry';
+import { LoadErrorView } from '@/screens/shared/load-error-view';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
+import { SearchField } from '@/screens/shared/search-field';
+import { useRefocus } from '@/screens/shared/use-refocus';
 import { EventService } from '@/services/event-service';
 import { TicketStore } from '@/stores/ticket-store';
 
 import { EventCard } from './event-card';
 import { EventListScreenState } from './event-list-screen-state';
-import { EmptyEvents, ErrorState } from './event-list-status';
-import { EventSearchField } from './event-search-field';
+import { EmptyEvents } from './event-list-status';
 import { FilterBar } from './filter-bar';
 import { ListTicketCard } from './list-ticket-card';
 
@@ -45,30 +48,35 @@ export const EventListScreen = observer(function EventListScreen({
   const tickets = useService(TicketStore);
   const { clipboard } = useService(Device);
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   const state = useScreenState(
     () => new EventListScreenState(sessions, service, tickets, clipboard, initialFilter),
   );
   // The route asking for another filter while the list stays open.
   useEffect(() => state.setFilter(initialFilter), [state, initialFilter]);
+  // Back from an event: what the member did there (a payment, a registration) shows.
+  useRefocus(state.reloadQuietly);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <ScreenHeader title="Mes événements" fallback={routes.home} />
+      <ScreenHeader title={l10n.eventsTitle} fallback={routes.home} />
       {state.isLoading ? (
         <View style={styles.center}>
           <ActivityIndicator color={theme.colors.primary} testID="events-loading" />
         </View>
       ) : state.errorMessage ? (
-        <FailedLoad state={state} message={state.errorMessage} />
+        <FailedLoad state={state} message={l10n.message(state.errorMessage)} />
       ) : (
         <>
           {/* Above the list, not in it: the search keeps its focus when the results run out. */}
           <View style={styles.controls}>
             <FilterBar selected={state.filter} onSelect={state.setFilter} />
-            <EventSearchField
+            <SearchField
               value={state.query}
               onChangeText={state.setQuery}
               onClear={state.clearQuery}
+              placeholder={l10n.eventsSearchPlaceholder}
+              testID="events-search"
             />
           </View>
           <EventList state={state} />
@@ -80,19 +88,25 @@ export const EventListScreen = observer(function EventListScreen({
         duration={4000}
         testID="events-snackbar"
       >
-        {state.snackMessage ?? ''}
+        {l10n.message(state.snackMessage)}
       </Snackbar>
     </View>
   );
 });
 
 const EventList = observer(function EventList({ state }: { state: EventListScreenState }) {
+  const l10n = useAppLocalizations();
   // Read here, where the observer tracks them, rather than inside the list's cells.
-  const events = state.filteredEvents;
+  const events = state.filteredEvents(l10n.localeCode);
   const registrations = state.registrationsByEvent;
   const showTicket = state.showsTickets;
   if (events.length === 0) {
-    return <EmptyEvents title={state.emptyStateTitle} message={state.emptyStateMessage} />;
+    return (
+      <EmptyEvents
+        title={l10n.message(state.emptyStateTitle)}
+        message={l10n.message(state.emptyStateMessage)}
+      />
+    );
   }
   return (
     <FlatList
@@ -119,8 +133,8 @@ const EventList = observer(function EventList({ state }: { state: EventListScree
 });
 
 /**
- * A failed load. Without a network the filters stay, and "Mes billets" shows the tickets kept on
- * the device.
+ * A failed load. The filters stay, and with the backend out of reach or down "Mes billets" shows
+ * the tickets kept on the device.
  */
 const FailedLoad = observer(function FailedLoad({
   state,
@@ -132,8 +146,14 @@ const FailedLoad = observer(function FailedLoad({
   const kept = state.offlineTickets;
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      {kept ? <FilterBar selected={state.filter} onSelect={state.setFilter} /> : null}
-      <ErrorState message={message} onRetry={() => void state.retry()} />
+      <FilterBar selected={state.filter} onSelect={state.setFilter} />
+      <LoadErrorView
+        message={message}
+        onRetry={() => void state.retry()}
+        testID="events-error"
+        messageTestID="events-error-message"
+        retryTestID="events-retry"
+      />
       {kept && state.filter === EventListFilter.ticketed
         ? kept.map((ticket) => (
             <ListTicketCard

@@ -1,24 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppButton } from '@/screens/shared/components';
 import { useAppTheme } from '@/theme/app-theme';
-
-/** A failed load: what went wrong, and the way to try again. */
-export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.box} testID="events-error">
-      <Icon source="alert-circle-outline" size={44} color={theme.colors.error} />
-      <Text variant="bodyLarge" style={styles.centered} testID="events-error-message">
-        {message}
-      </Text>
-      <AppButton icon="refresh" onPress={onRetry} style={styles.button} testID="events-retry">
-        Réessayer
-      </AppButton>
-    </View>
-  );
-}
 
 /** Nothing to list under the filter or for the search. */
 export function EmptyEvents({ title, message }: { title: string; message: string }) {
@@ -42,5 +25,4 @@ export function EmptyEvents({ title, message }: { title: string; message: string
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centered: { textAlign: 'center' },
-  button: { alignSelf: 'center', paddingHorizontal: 16 },
 });

@@ -1,19 +1,25 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import type { CatalogueKey } from '@/l10n/catalogue';
+import { useAppLocalizations } from '@/l10n/localization-context';
 import { EventListFilter } from '@/models/event';
 import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
 
-const FILTERS = [
-  { filter: EventListFilter.all, label: 'Tous', testID: 'event-filter-all' },
+const FILTERS: readonly { filter: EventListFilter; label: CatalogueKey; testID: string }[] = [
+  { filter: EventListFilter.all, label: 'eventsFilterAll', testID: 'event-filter-all' },
   {
     filter: EventListFilter.registered,
-    label: 'Mes inscriptions',
+    label: 'eventsFilterRegistered',
     testID: 'event-filter-registered',
   },
-  { filter: EventListFilter.ticketed, label: 'Mes billets', testID: 'event-filter-ticketed' },
-] as const;
+  {
+    filter: EventListFilter.ticketed,
+    label: 'eventsFilterTicketed',
+    testID: 'event-filter-ticketed',
+  },
+];
 
 /** The three views of the event list. */
 export function FilterBar({
@@ -23,18 +29,19 @@ export function FilterBar({
   selected: EventListFilter;
   onSelect: (filter: EventListFilter) => void;
 }) {
+  const l10n = useAppLocalizations();
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
       role="radiogroup"
-      aria-label="Filtre des événements"
+      aria-label={l10n.eventsFilterLabel}
     >
       {FILTERS.map(({ filter, label, testID }) => (
         <FilterChipButton
           key={filter}
-          label={label}
+          label={l10n.text(label)}
           selected={filter === selected}
           onPress={() => onSelect(filter)}
           testID={testID}

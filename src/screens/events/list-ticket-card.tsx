@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
+import type { DateValue } from '@/models/json';
 import { AppButton, AppCard } from '@/screens/shared/components';
 import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
@@ -16,7 +18,7 @@ interface ListTicketCardProps {
   /** Opens the event; a ticket kept offline has no event to open. */
   onPress?: () => void;
   /** When the backend last confirmed a ticket shown from the device's copy. */
-  confirmedAt?: Date;
+  confirmedAt?: DateValue;
   testID?: string;
 }
 
@@ -30,6 +32,7 @@ export function ListTicketCard({
   testID,
 }: ListTicketCardProps) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   return (
     <AppCard testID={testID}>
       <AppCard.Content style={styles.content}>
@@ -43,11 +46,11 @@ export function ListTicketCard({
             style={{ color: theme.colors.onSurfaceVariant }}
             testID="event-ticket-offline"
           >
-            {offlineTicketText(confirmedAt)}
+            {offlineTicketText(l10n, confirmedAt)}
           </Text>
         ) : null}
         <AppButton icon="content-copy" onPress={onCopy} testID="event-ticket-copy">
-          Copier le token
+          {l10n.eventCopyToken}
         </AppButton>
       </AppCard.Content>
     </AppCard>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
 import { AppButton, AppTextInput } from '@/screens/shared/components';
 import { appFont } from '@/theme/fonts';
 
@@ -14,20 +15,21 @@ export const PaymentBlock = observer(function PaymentBlock({
 }: {
   state: EventDetailScreenState;
 }) {
+  const l10n = useAppLocalizations();
   const methods = state.availableMethods;
   return (
     <View style={styles.block} testID="event-payment">
       <Text variant="titleSmall" style={styles.title}>
-        Moyen de paiement
+        {l10n.eventPaymentMethod}
       </Text>
       {methods.length === 0 ? (
-        <Text variant="bodyMedium">Aucun moyen de paiement disponible.</Text>
+        <Text variant="bodyMedium">{l10n.eventNoPaymentMethod}</Text>
       ) : (
-        <View style={styles.chips} role="radiogroup" aria-label="Moyen de paiement">
+        <View style={styles.chips} role="radiogroup" aria-label={l10n.eventPaymentMethod}>
           {methods.map((method) => (
             <FilterChipButton
               key={method.name}
-              label={method.label}
+              label={l10n.code('paymentMethod', method.apiValue)}
               selected={state.chosenMethod === method}
               disabled={state.isPaying}
               onPress={() => state.selectPaymentMethod(method)}
@@ -38,8 +40,8 @@ export const PaymentBlock = observer(function PaymentBlock({
       )}
       {state.showsPhoneField ? (
         <AppTextInput
-          label="Numéro Mobile Money"
-          placeholder="+243..."
+          label={l10n.eventPhoneLabel}
+          placeholder={l10n.eventPhonePlaceholder}
           value={state.phone}
           onChangeText={state.setPhone}
           keyboardType="phone-pad"
@@ -55,7 +57,7 @@ export const PaymentBlock = observer(function PaymentBlock({
         onPress={() => void state.initiatePayment()}
         testID="event-pay"
       >
-        Lancer le paiement
+        {l10n.eventPay}
       </AppButton>
     </View>
   );

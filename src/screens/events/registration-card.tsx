@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
 import type { EventRegistration } from '@/models/event';
 import { AppButton, AppCard } from '@/screens/shared/components';
 import { appFont } from '@/theme/fonts';
@@ -17,13 +18,14 @@ export const RegistrationCard = observer(function RegistrationCard({
 }: {
   state: EventDetailScreenState;
 }) {
+  const l10n = useAppLocalizations();
   const registration = state.registration;
   return (
     <AppCard testID="event-registration">
       <AppCard.Content style={styles.content}>
         <View style={styles.header}>
           <Text variant="titleMedium" style={styles.title}>
-            Mon inscription
+            {l10n.eventMyRegistration}
           </Text>
           <Button
             mode="text"
@@ -33,14 +35,14 @@ export const RegistrationCard = observer(function RegistrationCard({
             onPress={() => void state.refreshRegistration()}
             testID="event-refresh"
           >
-            Actualiser
+            {l10n.eventRefresh}
           </Button>
         </View>
         {registration ? (
           <RegistrationState registration={registration} />
         ) : (
           <>
-            <Text variant="bodyMedium">{"Vous n'êtes pas encore inscrit à cet événement."}</Text>
+            <Text variant="bodyMedium">{l10n.eventNotRegistered}</Text>
             <AppButton
               icon="account-plus-outline"
               loading={state.isRegistering}
@@ -48,7 +50,7 @@ export const RegistrationCard = observer(function RegistrationCard({
               onPress={() => void state.register()}
               testID="event-register"
             >
-              Créer mon inscription
+              {l10n.eventRegister}
             </AppButton>
           </>
         )}
@@ -58,10 +60,10 @@ export const RegistrationCard = observer(function RegistrationCard({
             icon="calendar-plus"
             loading={state.isAddingToCalendar}
             disabled={state.isAddingToCalendar}
-            onPress={() => void state.addToCalendar()}
+            onPress={() => void state.addToCalendar(l10n.localeCode)}
             testID="event-calendar"
           >
-            Ajouter au calendrier
+            {l10n.eventAddToCalendar}
           </AppButton>
         ) : null}
         {state.showsPaymentBlock ? <PaymentBlock state={state} /> : null}
@@ -71,23 +73,35 @@ export const RegistrationCard = observer(function RegistrationCard({
 });
 
 function RegistrationState({ registration }: { registration: EventRegistration }) {
+  const l10n = useAppLocalizations();
   const reference = registration.referenceTransaction;
   return (
     <>
       <View style={styles.chips}>
         <MetaChip
           icon="clipboard-check-outline"
-          text={`Inscription ${registration.statutInscription}`}
+          text={l10n.format('eventRegistrationState', {
+            status: l10n.code('registrationStatus', registration.statutInscription),
+          })}
         />
-        <MetaChip icon="cash" text={`Paiement ${registration.statutPaiementLabel}`} />
+        <MetaChip
+          icon="cash"
+          text={l10n.format('eventPaymentState', {
+            status: l10n.code('paymentStatus', registration.statutPaiement),
+          })}
+        />
       </View>
       {registration.dateInscription ? (
         <Text variant="bodyMedium" testID="event-registered-on">
-          {`Inscrit le ${formatEventDateTime(registration.dateInscription)}`}
+          {l10n.format('eventRegisteredOn', {
+            date: formatEventDateTime(l10n, registration.dateInscription),
+          })}
         </Text>
       ) : null}
       {reference?.trim() ? (
-        <Text variant="bodyMedium" testID="event-reference">{`Référence: ${reference}`}</Text>
+        <Text variant="bodyMedium" testID="event-reference">
+          {l10n.format('eventReference', { reference })}
+        </Text>
       ) : null}
     </>
   );

@@ -45,7 +45,9 @@ describe('TicketStore', () => {
     await tickets.keep(7, event(3), paid(3, '   '));
     const kept = await tickets.list(7);
     expect(kept.map((t) => [t.eventId, t.token])).toEqual([[1, 'TKT-1']]);
-    expect(kept[0]!.confirmedAt).toEqual(confirmed);
+    // Kept as the backend writes its times, so it reads by the same rule as the ticket's own.
+    expect([kept[0]!.confirmedAt.instant, kept[0]!.confirmedAt.inUtc]).toEqual([confirmed, true]);
+    expect(kept[0]!.billetGenereLe?.instant).toEqual(new Date('2027-01-02T10:00:00Z'));
     expect(kept[0]!.dateDebut.inUtc).toBe(true);
     expect(kept[0]!.dateFin.inUtc).toBe(false);
     expect((await tickets.find(7, 1))?.titre).toBe('Congrès 1');
@@ -91,6 +93,46 @@ describe('TicketStore', () => {
     // The next start finds a damaged index.
     storage.values.set('varno.tickets', 'not json');
     expect(await new TicketStore(storage).list(7)).toEqual([]);
+  });
+
+  it('reads what it kept itself, and skips only what is damaged', async () => {
+    const storage = new FakeSecureStorage();
+    const date = (at: string, utc: boolean) => ({ at, utc });
+    const ticket = (eventId: number, fields: Record<string, unknown> = {}) =>
+      JSON.stringify({
+        memberId: 7,
+        eventId,
+        titre: `Congrès ${eventId}`,
+        lieu: null,
+        dateDebut: date('2027-03-14T09:00:00.000Z', true),
+        dateFin: date('2027-03-14T16:00:00.000Z', false),
+        token: `TKT-${eventId}`,
+        billetGenereLe: date('2027-01-02T10:00:00.000Z', true),
+        confirmedAt: '2027-01-05T08:00:00.000Z',
+        ...fields,
+      });
+    storage.values.set(
+      'varno.tickets',
+      JSON.stringify([
+        { memberId: 7, eventId: 1 },
+        { memberId: 7, eventId: 'deux' },
+        'trois',
+        { memberId: 7, eventId: 4 },
+        { memberId: 7, eventId: 5 },
+        { memberId: 7, eventId: 6 },
+      ]),
+    );
+    storage.values.set('varno.ticket.7.1', ticket(1));
+    // A damaged issue date costs that line only.
+    storage.values.set('varno.ticket.7.4', ticket(4, { billetGenereLe: date('hier', true) }));
+    storage.values.set('varno.ticket.7.5', ticket(5, { token: 5 }));
+    storage.values.set('varno.ticket.7.6', ticket(6, { dateDebut: date('bientôt', true) }));
+    const kept = await new TicketStore(storage).list(7);
+    expect(kept.map((t) => [t.eventId, t.token, t.billetGenereLe?.inUtc ?? null])).toEqual([
+      [1, 'TKT-1', true],
+      [4, 'TKT-4', null],
+    ]);
+    expect(kept[0]!.dateFin.inUtc).toBe(false);
   });
 
   it('reads the index from storage once, however many events are forgotten', async () => {

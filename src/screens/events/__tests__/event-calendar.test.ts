@@ -1,6 +1,7 @@
 import { EventSummary } from '@/models/event';
+import { dateValue } from '@/models/json';
 
-import { eventCalendar, foldLine, icsText, icsUtc } from '../event-calendar';
+import { eventCalendar, foldLine, icsText, icsUtc, icsWallClock } from '../event-calendar';
 
 const encoder = new TextEncoder();
 
@@ -27,8 +28,10 @@ describe('iCalendar text', () => {
     expect(foldLine('SUMMARY:court')).toBe('SUMMARY:court');
   });
 
-  it('writes moments in UTC', () => {
+  it('writes the stamp in UTC, and event times as floating times with the fields shown', () => {
     expect(icsUtc(new Date('2027-03-14T09:05:07.123+02:00'))).toBe('20270314T070507Z');
+    expect(icsWallClock(dateValue('2027-03-14T09:05:07Z')!)).toBe('20270314T090507');
+    expect(icsWallClock(dateValue('2027-03-14T09:05:07')!)).toBe('20270314T090507');
   });
 });
 
@@ -42,10 +45,10 @@ describe('eventCalendar', () => {
     dateDebut: '2027-03-14T09:00:00+01:00',
     dateFin: '2027-03-15T17:00:00+01:00',
   });
-  const file = eventCalendar(congress, new Date('2027-01-01T00:00:00Z'));
+  const file = eventCalendar(congress, new Date('2027-01-01T00:00:00Z'), 'fr');
   const lines = file.split('\r\n');
 
-  it('holds one event with its times in UTC and its texts escaped', () => {
+  it('holds one event with its times as the screens show them and its texts escaped', () => {
     expect(file.endsWith('\r\n')).toBe(true);
     expect(file.replace(/\r\n/g, '')).not.toMatch(/\n/);
     expect(lines.slice(0, 2)).toEqual(['BEGIN:VCALENDAR', 'VERSION:2.0']);
@@ -54,8 +57,8 @@ describe('eventCalendar', () => {
         'BEGIN:VEVENT',
         'UID:event-12@varno',
         'DTSTAMP:20270101T000000Z',
-        'DTSTART:20270314T080000Z',
-        'DTEND:20270315T160000Z',
+        'DTSTART:20270314T080000',
+        'DTEND:20270315T160000',
         'SUMMARY:Congrès national\\, édition 2027',
         'LOCATION:Kinshasa\\, Palais du Peuple',
         'DESCRIPTION:Programme \\; ateliers\\net plénières',
@@ -65,13 +68,16 @@ describe('eventCalendar', () => {
     );
   });
 
-  it('names the format where an online event has no place', () => {
+  it.each([
+    ['fr', 'LOCATION:En ligne'],
+    ['en', 'LOCATION:Online'],
+  ] as const)('names the format where an online event has no place, in %s', (language, line) => {
     const webinar = EventSummary.fromJson({
       id: 3,
       titre: 'Webinaire',
       format: 'EN_LIGNE',
       lieu: ' ',
     });
-    expect(eventCalendar(webinar, new Date()).split('\r\n')).toContain('LOCATION:En ligne');
+    expect(eventCalendar(webinar, new Date(), language).split('\r\n')).toContain(line);
   });
 });

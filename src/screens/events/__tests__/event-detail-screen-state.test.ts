@@ -1,3 +1,4 @@
+import { message } from '@/l10n/message';
 import { EventPaymentMethod, EventRegistration, EventSummary } from '@/models/event';
 import { fakeDevice } from '@/test/device';
 import {
@@ -119,27 +120,27 @@ describe('EventDetailScreenState', () => {
       [
         'a refused event',
         { 'GET /api/events/1': () => status(403) },
-        'Impossible de charger cet événement (403).',
+        message('eventLoadFailed', { status: 403 }),
       ],
       [
         'a refused registration',
         { 'GET /api/events/1/registration': () => status(500) },
-        'Impossible de charger cet événement (500).',
+        message('eventLoadFailed', { status: 500 }),
       ],
-      ['no network', { 'GET /api/events/1': offline }, 'Erreur réseau pendant le chargement.'],
+      ['no network', { 'GET /api/events/1': offline }, message('eventNetworkError')],
       [
         'an unreadable registration',
         { 'GET /api/events/1/registration': () => json({ id: 'x' }) },
-        'Erreur réseau pendant le chargement.',
+        message('eventNetworkError'),
       ],
-    ])('explains %s and keeps the event handed along', async (_name, overrides, message) => {
+    ])('explains %s and keeps the event handed along', async (_name, overrides, explained) => {
       const handed = EventSummary.fromJson(eventJson({ titre: 'Donné par la liste' }));
       const { state } = await opened(
         backendWith(() => status(404), overrides),
         { initialEvent: handed },
       );
       expect(state.isLoading).toBe(false);
-      expect(state.errorMessage).toBe(message);
+      expect(state.errorMessage).toEqual(explained);
       expect(state.event?.titre).toBe('Donné par la liste');
       expect(state.registration).toBeNull();
     });
@@ -155,7 +156,7 @@ describe('EventDetailScreenState', () => {
       const { state, http } = await opened(noRegistration, { signedIn: false });
       expect(http.requests).toHaveLength(0);
       expect(state.isLoading).toBe(false);
-      expect(state.errorMessage).toBe('Session invalide.');
+      expect(state.errorMessage).toEqual(message('sessionInvalid'));
     });
 
     it('reloads quietly, keeping the success message, and retries from the loader', async () => {
@@ -165,7 +166,7 @@ describe('EventDetailScreenState', () => {
       );
       expect(state.event).toBeNull();
       answer = () => json(eventJson());
-      state.successMessage = 'Aucune inscription trouvée.';
+      state.successMessage = message('eventNoRegistrationFound');
       const reloading = state.reload();
       expect(state.isReloading).toBe(true);
       expect(state.isLoading).toBe(false);
@@ -173,7 +174,7 @@ describe('EventDetailScreenState', () => {
       expect(state.isReloading).toBe(false);
       expect(state.event?.id).toBe(1);
       expect(state.errorMessage).toBeNull();
-      expect(state.successMessage).toBe('Aucune inscription trouvée.');
+      expect(state.successMessage).toEqual(message('eventNoRegistrationFound'));
       const retrying = state.retry();
       expect(state.isLoading).toBe(true);
       await retrying;
@@ -183,14 +184,14 @@ describe('EventDetailScreenState', () => {
 
   describe('registering', () => {
     it.each([
-      ['a paid event', eventJson(), 'Inscription créée. Sélectionnez un moyen de paiement.', cash],
+      ['a paid event', eventJson(), message('eventRegisteredToPay'), cash],
       [
         'a free event',
         eventJson({ prix: 0, estGratuit: false, moyensPaiement: [] }),
-        'Inscription confirmée. Votre billet est disponible.',
+        message('eventRegisteredFree'),
         null,
       ],
-    ])('registers for %s and reloads', async (_name, event, message, method) => {
+    ])('registers for %s and reloads', async (_name, event, announced, method) => {
       let registered = false;
       const route = backendWith(
         () => (registered ? json(registrationJson({ moyenPaiement: 'CASH' })) : status(404)),
@@ -212,21 +213,21 @@ describe('EventDetailScreenState', () => {
         'GET /api/events/1/registration',
       ]);
       expect(setup.state.isRegistering).toBe(false);
-      expect(setup.state.successMessage).toBe(message);
+      expect(setup.state.successMessage).toEqual(announced);
       expect(setup.state.registration?.id).toBe(100);
       expect(setup.state.selectedPaymentMethod).toBe(method);
     });
 
     it.each([
-      [status(409), "Impossible de créer l'inscription (409)."],
-      [offline(), "Erreur réseau pendant l'inscription."],
-    ])('explains a registration that fails (%p)', async (answer, message) => {
+      [status(409), message('eventRegisterFailed', { status: 409 })],
+      [offline(), message('eventRegisterNetworkError')],
+    ])('explains a registration that fails (%p)', async (answer, explained) => {
       const { state } = await opened(
         backendWith(() => status(404), { 'POST /api/events/1/registrations': () => answer }),
       );
-      state.successMessage = 'avant';
+      state.successMessage = message('eventStatusRefreshed');
       await state.register();
-      expect(state.errorMessage).toBe(message);
+      expect(state.errorMessage).toEqual(explained);
       expect(state.successMessage).toBeNull();
       expect(state.isRegistering).toBe(false);
     });
@@ -272,9 +273,7 @@ describe('EventDetailScreenState', () => {
       expect(pathsOf(setup.http).at(-1)).toBe('POST /api/events/1/payments/initiate');
       expect(bodyOf(setup)).toEqual(body);
       expect(setup.state.registration?.statutPaiement).toBe('EN_ATTENTE');
-      expect(setup.state.successMessage).toBe(
-        'Paiement lancé. Utilisez Actualiser pour récupérer le billet confirmé.',
-      );
+      expect(setup.state.successMessage).toEqual(message('eventPaymentStarted'));
       expect(setup.state.isPaying).toBe(false);
     });
 
@@ -285,15 +284,15 @@ describe('EventDetailScreenState', () => {
         expect(state.selectedPaymentMethod).toBe(mobileMoney);
         state.setPhone(number);
         await state.initiatePayment();
-        expect(state.errorMessage).toBe('Le numéro Mobile Money est requis.');
+        expect(state.errorMessage).toEqual(message('eventPhoneRequired'));
         expect(http.requests).toHaveLength(2);
       },
     );
 
     it.each([
-      [status(400), 'Impossible de lancer le paiement (400).'],
-      [offline(), 'Erreur réseau pendant le paiement.'],
-    ])('explains a payment that fails (%p)', async (answer, message) => {
+      [status(400), message('eventPayFailed', { status: 400 })],
+      [offline(), message('eventPayNetworkError')],
+    ])('explains a payment that fails (%p)', async (answer, explained) => {
       const { state } = await opened(
         backendWith(() => json(registrationJson()), {
           'POST /api/events/1/payments/initiate': () => answer,
@@ -301,7 +300,7 @@ describe('EventDetailScreenState', () => {
       );
       state.selectPaymentMethod(cash);
       await state.initiatePayment();
-      expect(state.errorMessage).toBe(message);
+      expect(state.errorMessage).toEqual(explained);
       expect(state.isPaying).toBe(false);
     });
 
@@ -367,39 +366,39 @@ describe('EventDetailScreenState', () => {
 
   describe('refreshing the registration', () => {
     it.each([
-      ['a ticket', paidJson(1, ' TKT-9 '), 'Billet mis à jour avec succès.', 'TKT-9'],
-      ['a token of blanks', paidJson(1, '   '), "Statut d'inscription actualisé.", null],
+      ['a ticket', paidJson(1, ' TKT-9 '), message('eventTicketUpdated'), 'TKT-9'],
+      ['a token of blanks', paidJson(1, '   '), message('eventStatusRefreshed'), null],
       [
         'no token yet',
         registrationJson({ statutPaiement: 'EN_ATTENTE' }),
-        "Statut d'inscription actualisé.",
+        message('eventStatusRefreshed'),
         null,
       ],
-    ])('with %s', async (_name, answer, message, token) => {
+    ])('with %s', async (_name, answer, announced, token) => {
       let registration = registrationJson();
       const { state } = await opened(backendWith(() => json(registration)));
       registration = answer;
-      state.errorMessage = 'ancienne erreur';
+      state.errorMessage = message('eventRefreshNetworkError');
       const refreshing = state.refreshRegistration();
       expect(state.isRefreshing).toBe(true);
       expect(state.errorMessage).toBeNull();
       await refreshing;
       expect(state.isRefreshing).toBe(false);
-      expect(state.successMessage).toBe(message);
+      expect(state.successMessage).toEqual(announced);
       expect(state.registration?.ticketToken ?? null).toBe(token);
     });
 
     it.each([
-      [status(404), null, 'Aucune inscription trouvée.'],
-      [status(500), 'Impossible de rafraîchir le statut (500).', null],
-      [offline(), "Erreur réseau pendant l'actualisation.", null],
+      [status(404), null, message('eventNoRegistrationFound')],
+      [status(500), message('eventRefreshFailed', { status: 500 }), null],
+      [offline(), message('eventRefreshNetworkError'), null],
     ])('after %p', async (answer, error, success) => {
       let registration: () => ReturnType<EventRoute> = () => json(registrationJson());
       const { state } = await opened(backendWith(() => registration()));
       registration = () => answer;
       await state.refreshRegistration();
-      expect(state.errorMessage).toBe(error);
-      expect(state.successMessage).toBe(success);
+      expect(state.errorMessage).toEqual(error);
+      expect(state.successMessage).toEqual(success);
       expect(state.registration === null).toBe(success !== null);
     });
   });
@@ -440,14 +439,22 @@ describe('EventDetailScreenState', () => {
     it.each([
       ['without a network', { 'GET /api/events/1': offline }, 'OLD'],
       ['with an unreadable answer', { 'GET /api/events/1': () => ({ body: '<html>' }) }, 'OLD'],
-      ['when refused', { 'GET /api/events/1': () => status(503) }, null],
+      ['when the backend is down', { 'GET /api/events/1': () => status(503) }, 'OLD'],
+      [
+        'when the backend fails on the registration',
+        { 'GET /api/events/1/registration': () => status(500) },
+        'OLD',
+      ],
+      ['when refused', { 'GET /api/events/1': () => status(403) }, null],
     ])('shows the kept ticket after a load %s', async (_name, overrides, token) => {
       const { state, tickets } = detailState(backendWith(() => status(404), overrides));
       await keepEarlier(tickets);
       state.start();
       await settle();
       expect(state.keptTicket?.token ?? null).toBe(token);
-      if (token) expect(state.keptTicket?.confirmedAt).toEqual(new Date(2027, 0, 20, 18, 45));
+      if (token) {
+        expect(state.keptTicket?.confirmedAt.instant).toEqual(new Date(2027, 0, 20, 18, 45));
+      }
     });
 
     it('puts the kept ticket away once the backend answers again', async () => {
@@ -469,11 +476,12 @@ describe('EventDetailScreenState', () => {
     it('writes the event as a calendar file and opens it', async () => {
       const { state, files, opener } = await opened(backendWith(() => json(registrationJson())));
       expect(state.canAddToCalendar).toBe(true);
-      await state.addToCalendar();
+      await state.addToCalendar('fr');
       const path = '/documents/calendrier/evenement-1.ics';
       const text = new TextDecoder().decode(await files.readFile(path));
       expect(text).toContain('SUMMARY:Congrès national de gynécologie');
       expect(text).toContain('DTSTAMP:20270201T120000Z');
+      expect(text).toContain('DTSTART:20270314T090000');
       expect(opener.calls).toEqual([{ path, contentType: 'text/calendar' }]);
       expect(state.snackMessage).toBeNull();
       expect(state.isAddingToCalendar).toBe(false);
@@ -482,7 +490,7 @@ describe('EventDetailScreenState', () => {
     it('offers the share sheet where nothing opens calendars', async () => {
       const { state, opener, share } = await opened(backendWith(() => json(registrationJson())));
       opener.result = 'noAppToOpen';
-      await state.addToCalendar();
+      await state.addToCalendar('fr');
       expect(share.files).toEqual([
         {
           path: '/documents/calendrier/evenement-1.ics',
@@ -506,8 +514,8 @@ describe('EventDetailScreenState', () => {
     ])('says so when %s', async (_name, breakIt) => {
       const setup = await opened(backendWith(() => json(registrationJson())));
       breakIt(setup);
-      await setup.state.addToCalendar();
-      expect(setup.state.snackMessage).toBe("Impossible d'ajouter l'événement au calendrier.");
+      await setup.state.addToCalendar('fr');
+      expect(setup.state.snackMessage).toEqual(message('eventCalendarFailed'));
       expect(setup.state.isAddingToCalendar).toBe(false);
     });
 
@@ -517,7 +525,7 @@ describe('EventDetailScreenState', () => {
     ])('is not offered with %s', async (_name, answer) => {
       const { state, files } = await opened(backendWith(() => answer));
       expect(state.canAddToCalendar).toBe(false);
-      await state.addToCalendar();
+      await state.addToCalendar('fr');
       expect(files.files.size).toBe(0);
     });
   });
@@ -526,7 +534,7 @@ describe('EventDetailScreenState', () => {
     const { state, clipboard } = await opened(noRegistration);
     await state.copyToken('TKT-1');
     expect(clipboard.texts).toEqual(['TKT-1']);
-    expect(state.snackMessage).toBe('Token copié.');
+    expect(state.snackMessage).toEqual(message('eventTokenCopied'));
   });
 
   describe('after the visit', () => {

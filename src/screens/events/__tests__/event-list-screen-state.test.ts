@@ -1,3 +1,4 @@
+import { message } from '@/l10n/message';
 import { EventListFilter, EventRegistration, EventSummary } from '@/models/event';
 import {
   type EventRoute,
@@ -123,44 +124,44 @@ describe('EventListScreenState', () => {
     gate.next();
     await settle();
     expect(state.isLoading).toBe(false);
-    expect(state.errorMessage).toBe('Impossible de charger les événements (500).');
+    expect(state.errorMessage).toEqual(message('eventsLoadFailed', { status: 500 }));
   });
 
   it.each([
     [
       'the list refused',
       (path: string) => path === '/api/events' && status(503),
-      'Impossible de charger les événements (503).',
+      message('eventsLoadFailed', { status: 503 }),
     ],
     [
       'a look-up refused',
       (path: string) => registrationOf(path) === 4 && status(403),
-      'Impossible de charger les événements (403).',
+      message('eventsLoadFailed', { status: 403 }),
     ],
     [
       'no network for the list',
       (path: string) => path === '/api/events' && new TypeError('Network request failed'),
-      'Erreur réseau pendant le chargement des événements.',
+      message('eventsNetworkError'),
     ],
     [
       'no network for a look-up',
       (path: string) => registrationOf(path) === 1 && new TypeError('Network request failed'),
-      'Erreur réseau pendant le chargement des événements.',
+      message('eventsNetworkError'),
     ],
     [
       'an unreadable list',
       (path: string) => path === '/api/events' && { body: '[{' },
-      'Erreur réseau pendant le chargement des événements.',
+      message('eventsNetworkError'),
     ],
     [
       'an event that does not parse',
       (path: string) => path === '/api/events' && json([{ id: 'un' }]),
-      'Erreur réseau pendant le chargement des événements.',
+      message('eventsNetworkError'),
     ],
-  ])('explains %s', async (_name, failure, message) => {
+  ])('explains %s', async (_name, failure, explained) => {
     const { state } = await loaded((path, request) => failure(path) || standard(path, request));
     expect(state.isLoading).toBe(false);
-    expect(state.errorMessage).toBe(message);
+    expect(state.errorMessage).toEqual(explained);
   });
 
   it('asks nothing without a session', async () => {
@@ -169,7 +170,7 @@ describe('EventListScreenState', () => {
     await settle();
     expect(http.requests).toHaveLength(0);
     expect(state.isLoading).toBe(false);
-    expect(state.errorMessage).toBe('Session invalide.');
+    expect(state.errorMessage).toEqual(message('sessionInvalid'));
   });
 
   it('keeps the list it had when a refresh fails, and shows the indicator until the end', async () => {
@@ -182,7 +183,7 @@ describe('EventListScreenState', () => {
     expect(state.isRefreshing).toBe(true);
     await refreshing;
     expect(state.isRefreshing).toBe(false);
-    expect(state.errorMessage).toBe('Erreur réseau pendant le chargement des événements.');
+    expect(state.errorMessage).toEqual(message('eventsNetworkError'));
     expect(state.events).toHaveLength(4);
     expect(state.registrationsByEvent.size).toBe(2);
   });
@@ -192,7 +193,7 @@ describe('EventListScreenState', () => {
     const { state, http } = await loaded((path, request) =>
       path === '/api/events' ? answer : standard(path, request),
     );
-    expect(state.errorMessage).toBe('Impossible de charger les événements (500).');
+    expect(state.errorMessage).toEqual(message('eventsLoadFailed', { status: 500 }));
     answer = json([eventJson({ id: 1 })]);
     const retrying = state.retry();
     expect(state.isLoading).toBe(true);
@@ -249,40 +250,52 @@ describe('EventListScreenState', () => {
       const { state } = await loaded(route);
       state.setFilter(EventListFilter[filter as keyof typeof EventListFilter]);
       state.setQuery(query);
-      expect(state.filteredEvents.map((e) => e.id)).toEqual(ids);
+      expect(state.filteredEvents('fr').map((e) => e.id)).toEqual(ids);
+    });
+
+    it.each([
+      ['seminaire', 'fr', [2]],
+      ['seminar', 'fr', []],
+      ['seminar', 'en', [2]],
+      ['congress', 'en', [1, 4]],
+      ['regional', 'en', [2]],
+    ] as const)('%p in the labels of %s lists %p', async (query, language, ids) => {
+      const { state } = await loaded(route);
+      state.setQuery(query);
+      expect(state.filteredEvents(language).map((e) => e.id)).toEqual(ids);
     });
 
     it.each([
       [
         EventListFilter.all,
         ' atelier ',
-        'Aucun résultat',
-        'Aucun événement ne correspond à "atelier".',
+        message('eventsNoResultTitle'),
+        message('eventsNoResultMessage', { query: 'atelier' }),
       ],
-      [EventListFilter.ticketed, 'x', 'Aucun résultat', 'Aucun événement ne correspond à "x".'],
+      [
+        EventListFilter.ticketed,
+        'x',
+        message('eventsNoResultTitle'),
+        message('eventsNoResultMessage', { query: 'x' }),
+      ],
       [
         EventListFilter.ticketed,
         ' ',
-        'Aucun billet disponible',
-        'Les billets QR confirmés apparaîtront ici après validation du paiement.',
+        message('eventsNoTicketTitle'),
+        message('eventsNoTicketMessage'),
       ],
       [
         EventListFilter.registered,
         '',
-        'Aucune inscription trouvée',
-        'Vos événements déjà rejoints apparaîtront ici dès votre première inscription.',
+        message('eventsNoRegistrationTitle'),
+        message('eventsNoRegistrationMessage'),
       ],
-      [
-        EventListFilter.all,
-        '',
-        'Aucun événement disponible',
-        'Les événements publiés et visibles pour votre profil apparaîtront ici.',
-      ],
-    ])('empty under filter %p with query %p: %p', (filter, query, title, message) => {
+      [EventListFilter.all, '', message('eventsNoEventTitle'), message('eventsNoEventMessage')],
+    ])('empty under filter %p with query %p: %p', (filter, query, title, explained) => {
       const { state } = listState(route, { filter });
       state.setQuery(query);
-      expect(state.emptyStateTitle).toBe(title);
-      expect(state.emptyStateMessage).toBe(message);
+      expect(state.emptyStateTitle).toEqual(title);
+      expect(state.emptyStateMessage).toEqual(explained);
     });
 
     it('clears the search', async () => {
@@ -290,7 +303,7 @@ describe('EventListScreenState', () => {
       state.setQuery('seminaire');
       state.clearQuery();
       expect(state.isSearching).toBe(false);
-      expect(state.filteredEvents).toHaveLength(4);
+      expect(state.filteredEvents('fr')).toHaveLength(4);
     });
   });
 
@@ -322,14 +335,16 @@ describe('EventListScreenState', () => {
     it.each([
       ['without a network', new TypeError('Network request failed'), [5, 6]],
       ['with an unreadable answer', { body: 'oops' }, [5, 6]],
-      ['when refused', status(502), null],
+      ['when the backend is down', status(502), [5, 6]],
+      ['when the backend fails', status(500), [5, 6]],
+      ['when refused', status(403), null],
     ])('offers the kept tickets after a load %s', async (_name, answer, kept) => {
       const { state, tickets } = listState(() => answer, { filter: EventListFilter.ticketed });
       await keepEarlier(tickets, [5, 6]);
       state.start();
       await settle();
       expect(state.offlineTickets?.map((t) => t.eventId) ?? null).toEqual(kept);
-      expect(state.offlineTickets?.[0]?.confirmedAt).toEqual(
+      expect(state.offlineTickets?.[0]?.confirmedAt.instant).toEqual(
         kept ? new Date(2027, 0, 2, 9, 5) : undefined,
       );
     });
@@ -378,11 +393,55 @@ describe('EventListScreenState', () => {
     });
   });
 
+  describe('reloading quietly when the list comes back into view', () => {
+    it('shows what the member did meanwhile, without a spinner', async () => {
+      let paid = false;
+      const { state } = await loaded((path, request) =>
+        paid && registrationOf(path) === 2 ? json(paidJson(2)) : standard(path, request),
+      );
+      state.setFilter(EventListFilter.ticketed);
+      expect(state.filteredEvents('fr').map((e) => e.id)).toEqual([1]);
+      paid = true;
+      const reloading = state.reloadQuietly();
+      expect([state.isLoading, state.isRefreshing]).toEqual([false, false]);
+      await reloading;
+      expect(state.filteredEvents('fr').map((e) => e.id)).toEqual([1, 2]);
+    });
+
+    it.each([
+      ['no network', new TypeError('offline')],
+      ['a refusal', status(500)],
+    ])('keeps the list as it was after %s', async (_name, answer) => {
+      let online = true;
+      const { state } = await loaded((path, request) =>
+        online ? standard(path, request) : answer,
+      );
+      online = false;
+      await state.reloadQuietly();
+      expect(state.errorMessage).toBeNull();
+      expect(state.offlineTickets).toBeNull();
+      expect(state.events).toHaveLength(4);
+      expect(state.registrationsByEvent.size).toBe(2);
+    });
+
+    it('replaces a failed load once the backend answers', async () => {
+      let online = false;
+      const { state } = await loaded((path, request) =>
+        online ? standard(path, request) : status(503),
+      );
+      expect(state.errorMessage).toEqual(message('eventsLoadFailed', { status: 503 }));
+      online = true;
+      await state.reloadQuietly();
+      expect(state.errorMessage).toBeNull();
+      expect(state.events).toHaveLength(4);
+    });
+  });
+
   it('copies a ticket token and says so', async () => {
     const { state, clipboard } = listState();
     await state.copyToken('TKT-1');
     expect(clipboard.texts).toEqual(['TKT-1']);
-    expect(state.snackMessage).toBe('Token du billet copié.');
+    expect(state.snackMessage).toEqual(message('eventsTicketCopied'));
     state.dismissSnack();
     expect(state.snackMessage).toBeNull();
   });

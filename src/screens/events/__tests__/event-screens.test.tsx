@@ -28,8 +28,10 @@ import { darkTheme } from '@/theme/app-theme';
 import { EventDetailScreen } from '../event-detail-screen';
 import { EventListScreen } from '../event-list-screen';
 
+const mockFocusCallbacks: (() => void)[] = [];
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() },
+  useFocusEffect: (callback: () => void) => void mockFocusCallbacks.push(callback),
 }));
 
 const registrationPath = /^\/api\/events\/(\d+)\/registration$/;
@@ -37,6 +39,7 @@ const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 
 async function setup(route: EventRoute) {
   registry.reset();
+  mockFocusCallbacks.splice(0);
   jest.mocked(router.push).mockClear();
   const backend = eventBackend(route);
   registry.put(EventService, backend.service);
@@ -48,6 +51,14 @@ async function setup(route: EventRoute) {
 }
 
 const settled = () => act(async () => undefined);
+/** The screen shows once, then comes back into view. */
+const refocus = async () => {
+  act(() => mockFocusCallbacks.at(-1)?.());
+  act(() => mockFocusCallbacks.at(-1)?.());
+  await settled();
+};
+/** A ticket confirmed at this moment reads 05/01/2027 07:03 in every zone. */
+const CONFIRMED = new Date('2027-01-05T07:03:00Z');
 
 /** The list, once loaded and once Paper's search field has shown its placeholder (50 ms). */
 async function renderList(ui: ReactElement, options?: Parameters<typeof renderWithProviders>[1]) {
@@ -97,16 +108,18 @@ describe('EventListScreen', () => {
 
   it('draws the standard cards, with member chips on registered events only', async () => {
     await setup(route);
-    await renderList(<EventListScreen initialFilter={EventListFilter.all} />, { locale: 'en' });
+    await renderList(<EventListScreen initialFilter={EventListFilter.all} />);
+    expect(screen.getByText('Mes événements')).toBeTruthy();
     const paid = within(await screen.findByTestId('event-card-1'));
     expect(paid.getByText('Billet disponible')).toBeTruthy();
     expect(paid.getByText('Réussi')).toBeTruthy();
+    expect(paid.getByText('Publié')).toBeTruthy();
+    expect(paid.getByText('Congrès')).toBeTruthy();
     expect(paid.getByTestId('event-cover', { includeHiddenElements: true })).toBeTruthy();
-    // French dates whatever the app's language.
     expect(paid.getByTestId('event-dates').props.children).toBe(
       '14 mars 2027, 09:00 - 16 mars 2027, 17:30',
     );
-    expect(paid.getByTestId('event-price').props.children).toBe('50.00 USD');
+    expect(paid.getByTestId('event-price').props.children).toBe('50,00\u00a0$US');
 
     const unpaid = within(screen.getByTestId('event-card-2'));
     expect(unpaid.getByText('Déjà inscrit')).toBeTruthy();
@@ -175,31 +188,64 @@ describe('EventListScreen', () => {
     expect(http.requests).toHaveLength(asked);
   });
 
+  it('draws the cards and the filters in English', async () => {
+    await setup(route);
+    await renderList(<EventListScreen initialFilter={EventListFilter.all} />, { locale: 'en' });
+    expect(screen.getByText('My events')).toBeTruthy();
+    expect(screen.getByText('My tickets')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search for an event')).toBeTruthy();
+    const paid = within(await screen.findByTestId('event-card-1'));
+    expect(paid.getByText('Ticket available')).toBeTruthy();
+    expect(paid.getByText('Successful')).toBeTruthy();
+    expect(paid.getByText('Published')).toBeTruthy();
+    expect(paid.getByText('Congress')).toBeTruthy();
+    expect(paid.getByTestId('event-dates').props.children).toBe(
+      '14 Mar 2027, 09:00 - 16 Mar 2027, 17:30',
+    );
+    expect(paid.getByTestId('event-price').props.children).toBe('US$50.00');
+    const free = within(screen.getByTestId('event-card-4'));
+    expect(free.getByText('Venue to be confirmed')).toBeTruthy();
+    expect(free.getByTestId('event-price').props.children).toBe('Free');
+    expect(free.getByTestId('event-places').props.children).toBe('0 places left');
+    expect(within(screen.getByTestId('event-card-2')).getByText('Already registered')).toBeTruthy();
+    // The search reads the labels shown.
+    fireEvent.changeText(screen.getByTestId('events-search'), 'seminar');
+    expect(screen.getByText('No results')).toBeTruthy();
+    expect(screen.getByText('No event matches "seminar".')).toBeTruthy();
+  });
+
   it('offers to try again after a failure, then lists the events', async () => {
     let answer = status(500);
     await setup((path, request) => (path === '/api/events' ? answer : route(path, request)));
     await renderList(<EventListScreen initialFilter={EventListFilter.all} />);
     expect(await screen.findByText('Impossible de charger les événements (500).')).toBeTruthy();
-    expect(screen.queryByTestId('event-filter-all')).toBeNull();
+    // The filters stay on every failed load.
+    expect(screen.getByTestId('event-filter-all')).toBeTruthy();
     answer = json(events);
     fireEvent.press(screen.getByTestId('events-retry'));
     expect(await screen.findByTestId('event-card-1')).toBeTruthy();
   });
 
-  it('shows the tickets kept on the device when there is no network', async () => {
-    const { tickets } = await setup(() => new TypeError('Network request failed'));
+  it.each([
+    [
+      'there is no network',
+      () => new TypeError('Network request failed'),
+      'Erreur réseau pendant le chargement des événements.',
+    ],
+    ['the backend is down', () => status(503), 'Impossible de charger les événements (503).'],
+  ])('shows the tickets kept on the device when %s', async (_name, answer, explained) => {
+    const { tickets } = await setup(answer);
     await tickets.keep(
       7,
       EventSummary.fromJson(eventJson({ titre: 'Congrès gardé' })),
       EventRegistration.fromJson(paidJson(1, 'KEPT-1')),
-      new Date(2027, 0, 5, 7, 3),
+      CONFIRMED,
     );
-    await renderList(<EventListScreen initialFilter={EventListFilter.ticketed} />, {
+    await renderList(<EventListScreen initialFilter={EventListFilter.all} />, {
       theme: darkTheme,
     });
-    expect(
-      await screen.findByText('Erreur réseau pendant le chargement des événements.'),
-    ).toBeTruthy();
+    expect(await screen.findByText(explained)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('event-filter-ticketed'));
     const kept = within(screen.getByTestId('event-kept-ticket-1'));
     expect(kept.getByText('Congrès gardé')).toBeTruthy();
     expect(kept.getByText('Billet hors ligne, confirmé le 05/01/2027 07:03')).toBeTruthy();
@@ -207,6 +253,22 @@ describe('EventListScreen', () => {
     fireEvent.press(screen.getByTestId('event-filter-all'));
     expect(screen.queryByTestId('event-kept-ticket-1')).toBeNull();
     expect(screen.getByTestId('events-retry')).toBeTruthy();
+  });
+
+  it('asks again, quietly, when the list comes back into view', async () => {
+    let paid = false;
+    await setup((path, request) =>
+      paid && registrationPath.exec(path)?.[1] === '2'
+        ? json(paidJson(2, 'TKT-2'))
+        : route(path, request),
+    );
+    await renderList(<EventListScreen initialFilter={EventListFilter.ticketed} />);
+    expect(screen.queryByTestId('event-ticket-2')).toBeNull();
+    // Paid on the event's screen, then back to the list.
+    paid = true;
+    await refocus();
+    expect(await screen.findByTestId('event-ticket-2')).toBeTruthy();
+    expect(screen.queryByTestId('events-loading')).toBeNull();
   });
 
   it.each([
@@ -244,12 +306,7 @@ describe('EventDetailScreen', () => {
   it('without a network shows the event handed along, its kept ticket, and registration', async () => {
     const { tickets } = await setup(() => new TypeError('Network request failed'));
     const handed = EventSummary.fromJson(eventJson({ titre: 'Congrès de la liste' }));
-    await tickets.keep(
-      7,
-      handed,
-      EventRegistration.fromJson(paidJson(1, 'KEPT')),
-      new Date(2027, 0, 5, 7, 3),
-    );
+    await tickets.keep(7, handed, EventRegistration.fromJson(paidJson(1, 'KEPT')), CONFIRMED);
     renderWithProviders(<EventDetailScreen eventId={1} initialEvent={handed} />);
     expect(await screen.findByText('Erreur réseau pendant le chargement.')).toBeTruthy();
     expect(screen.getByTestId('event-title').props.children).toBe('Congrès de la liste');
@@ -280,7 +337,7 @@ describe('EventDetailScreen', () => {
     renderWithProviders(<EventDetailScreen eventId={1} initialEvent={null} />);
     const chip = await screen.findByTestId('event-method-mobileMoney');
     expect(chip.props.accessibilityState).toMatchObject({ checked: true });
-    expect(screen.getByText('Inscription INITIEE')).toBeTruthy();
+    expect(screen.getByText('Inscription Initiée')).toBeTruthy();
     expect(screen.getByText('Paiement Initié')).toBeTruthy();
     expect(screen.getByTestId('event-registered-on').props.children).toBe(
       'Inscrit le 05 janv. 2027, 10:15',
@@ -330,8 +387,45 @@ describe('EventDetailScreen', () => {
   it('offers no payment for a cancelled registration', async () => {
     await setup(detailRoute(() => json(registrationJson({ statutInscription: 'ANNULEE' }))));
     renderWithProviders(<EventDetailScreen eventId={1} initialEvent={null} />);
-    expect(await screen.findByText('Inscription ANNULEE')).toBeTruthy();
+    expect(await screen.findByText('Inscription Annulée')).toBeTruthy();
     expect(screen.queryByTestId('event-payment')).toBeNull();
     expect(screen.queryByTestId('event-calendar')).toBeNull();
+  });
+
+  it('draws the event and the registration in English', async () => {
+    await setup(
+      detailRoute(() => json(registrationJson({ referenceTransaction: 'EVT-1' })), eventJson()),
+    );
+    renderWithProviders(<EventDetailScreen eventId={1} initialEvent={null} />, { locale: 'en' });
+    expect(await screen.findByText('Registration Initiated')).toBeTruthy();
+    expect(screen.getByText('Event details')).toBeTruthy();
+    expect(screen.getByText('Payment Initiated')).toBeTruthy();
+    expect(screen.getByText('In person')).toBeTruthy();
+    expect(screen.getByTestId('event-start').props.children).toBe('Start: 14 Mar 2027, 09:00');
+    expect(screen.getByTestId('event-price').props.children).toBe('Price: US$50.00');
+    expect(screen.getByTestId('event-places').props.children).toBe('Places left: 40');
+    expect(screen.getByTestId('event-registered-on').props.children).toBe(
+      'Registered on 05 Jan 2027, 10:15',
+    );
+    expect(screen.getByTestId('event-reference').props.children).toBe('Reference: EVT-1');
+    expect(screen.getByText('Visa/Mastercard')).toBeTruthy();
+    expect(screen.getByText('Start the payment')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('event-refresh'));
+    expect(await screen.findByText('Registration status refreshed.')).toBeTruthy();
+    expect(screen.getByText('Action completed.')).toBeTruthy();
+  });
+
+  it('shows the kept ticket when the backend is down', async () => {
+    const { tickets } = await setup(() => status(503));
+    await tickets.keep(
+      7,
+      EventSummary.fromJson(eventJson()),
+      EventRegistration.fromJson(paidJson(1, 'KEPT')),
+      CONFIRMED,
+    );
+    renderWithProviders(<EventDetailScreen eventId={1} initialEvent={null} />);
+    expect(await screen.findByText('Impossible de charger cet événement (503).')).toBeTruthy();
+    const ticket = within(screen.getByTestId('event-ticket'));
+    expect(ticket.getByText('Billet hors ligne, confirmé le 05/01/2027 07:03')).toBeTruthy();
   });
 });
