@@ -1,7 +1,7 @@
 import type { SessionController } from '@/controllers/session-controller';
 import type { CatalogueKey } from '@/l10n/catalogue';
 import { message, type Message } from '@/l10n/message';
-import { ApiException } from '@/services/api-client';
+import { ApiException, RequestTimeoutError } from '@/services/api-client';
 import type { KeptAnswers, KeptScreen } from '@/stores/kept-answers';
 
 import type { ScreenLifetime } from './screen-lifetime';
@@ -26,6 +26,11 @@ export interface Failure {
    * its answer.
    */
   readonly unreachable: boolean;
+  /**
+   * The request was sent but no answer came in time: what it asked may have been done. An
+   * operation says so, and checks before it is offered again.
+   */
+  readonly timedOut: boolean;
 }
 
 /** The one mapping of a failure to its text: a refusal with its status, anything else the network. */
@@ -35,14 +40,25 @@ export function failureOf(error: unknown, texts: FailureTexts): Failure {
       message: message(texts.refused, { status: error.statusCode }),
       status: error.statusCode,
       unreachable: error.statusCode >= 500,
+      timedOut: false,
     };
   }
-  return { message: message(texts.network), status: null, unreachable: true };
+  return {
+    message: message(texts.network),
+    status: null,
+    unreachable: true,
+    timedOut: error instanceof RequestTimeoutError,
+  };
 }
 
 /** The failure of an operation tried with nobody signed in. */
 export function signedOutFailure(texts: FailureTexts): Failure {
-  return { message: message(texts.session ?? 'sessionInvalid'), status: null, unreachable: false };
+  return {
+    message: message(texts.session ?? 'sessionInvalid'),
+    status: null,
+    unreachable: false,
+    timedOut: false,
+  };
 }
 
 /** The bearer token of the member signed in now; empty when nobody is. */

@@ -11,12 +11,24 @@ const TEXTS = { refused: 'sessionInvalid', network: 'retry' } as const;
 
 describe('failureOf', () => {
   it.each([
-    ['a refusal', new ApiException(403, '{}'), message('sessionInvalid', { status: 403 }), false],
-    ['a backend down', new ApiException(503, ''), message('sessionInvalid', { status: 503 }), true],
-    ['no network', new TypeError('Network request failed'), message('retry'), true],
-    ['no answer in time', new RequestTimeoutError(20_000), message('retry'), true],
-  ])('maps %s to its one text', (_name, error, text, unreachable) => {
-    expect(failureOf(error, TEXTS)).toMatchObject({ message: text, unreachable });
+    [
+      'a refusal',
+      new ApiException(403, '{}'),
+      message('sessionInvalid', { status: 403 }),
+      false,
+      false,
+    ],
+    [
+      'a backend down',
+      new ApiException(503, ''),
+      message('sessionInvalid', { status: 503 }),
+      true,
+      false,
+    ],
+    ['no network', new TypeError('Network request failed'), message('retry'), true, false],
+    ['no answer in time', new RequestTimeoutError(20_000), message('retry'), true, true],
+  ])('maps %s to its one text', (_name, error, text, unreachable, timedOut) => {
+    expect(failureOf(error, TEXTS)).toMatchObject({ message: text, unreachable, timedOut });
   });
 });
 
