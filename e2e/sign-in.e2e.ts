@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   accounts,
+  backendUrl,
   createNewcomer,
   demo,
   expect,
@@ -33,6 +34,25 @@ test.describe('signing in', () => {
     await expect(
       page.getByText('Impossible de joindre le serveur. Vérifiez votre connexion puis réessayez.'),
     ).toBeVisible();
+  });
+
+  test('a sign-in the server never answers ends within its time, and the member tries again', async ({
+    page,
+  }) => {
+    // The first attempt stalls: no answer at all, as on a congested network.
+    let stall = true;
+    await page.route(backendUrl('/api/authenticate'), (route) =>
+      stall ? undefined : route.fallback(),
+    );
+    await signIn(page, accounts.active);
+    await expect(page.getByTestId('login-submit')).toBeDisabled();
+    await expect(
+      page.getByText('Impossible de joindre le serveur. Vérifiez votre connexion puis réessayez.'),
+    ).toBeVisible({ timeout: 25_000 });
+    await expect(page.getByTestId('login-submit')).toBeEnabled();
+    stall = false;
+    await page.getByTestId('login-submit').click();
+    await expect(page).toHaveURL(webUrl('/app'));
   });
 
   test('a struck-off member sees the notice and no session remains', async ({ page }) => {

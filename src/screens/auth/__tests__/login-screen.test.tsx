@@ -4,7 +4,8 @@ import { SessionController } from '@/controllers/session-controller';
 import { registry } from '@/registry';
 import { ApiClient } from '@/services/api-client';
 import { AuthService, SESSION_KEY } from '@/services/auth-service';
-import { type FakeAnswer, FakeHttpClient, FakeSecureStorage } from '@/test/fakes';
+import { REQUEST_TIMEOUT_MS } from '@/config/timeouts';
+import { type FakeAnswer, FakeHttpClient, FakeSecureStorage, neverAnswers } from '@/test/fakes';
 import { memberProfileJson } from '@/test/fixtures';
 import { renderWithProviders } from '@/test/render';
 import { darkTheme, lightTheme } from '@/theme/app-theme';
@@ -90,6 +91,27 @@ describe('LoginScreen', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByTestId('login-submit')).toBeEnabled();
     expect(screen.getByTestId('login-username').props.value).toBe('marie');
+  });
+
+  it('gives up a sign-in that gets no answer, with the network text, and can try again', async () => {
+    jest.useFakeTimers();
+    try {
+      const { http } = setup(neverAnswers);
+      renderWithProviders(<LoginScreen />);
+      fillAndSubmit('marie', 'secret');
+      await act(async () => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+      expect(
+        screen.getByText(
+          'Impossible de joindre le serveur. Vérifiez votre connexion puis réessayez.',
+        ),
+      ).toBeTruthy();
+      expect(screen.getByTestId('login-submit')).toBeEnabled();
+      expect(screen.getByTestId('login-password').props.value).toBe('secret');
+      fireEvent.press(screen.getByTestId('login-submit'));
+      expect(http.requests.filter((r) => r.url.endsWith('/api/authenticate'))).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the struck-off dialog instead of a snack message', async () => {
