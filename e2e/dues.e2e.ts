@@ -42,7 +42,7 @@ test.describe('paying dues', () => {
     await page.getByTestId('payment-start').click();
     const checkout = await popup;
     await expect(
-      page.getByText('Page de paiement ouverte. Confirmez ensuite sur votre telephone.'),
+      page.getByText('Page de paiement ouverte. Confirmez ensuite sur votre téléphone.'),
     ).toBeVisible();
     await expect(checkout.locator('#telephone')).toBeVisible();
     await checkout.locator('#confirmer').click();
@@ -97,7 +97,7 @@ test.describe('history and receipts', () => {
     );
     await expect(count).toHaveText(`${of2025.length} transaction(s)`);
     await search.fill('rien ne correspond');
-    await expect(page.getByText('Aucun resultat')).toBeVisible();
+    await expect(page.getByText('Aucun résultat')).toBeVisible();
   });
 
   test('a receipt is downloaded once, kept offline, listed in Documents and deleted', async ({
@@ -123,7 +123,7 @@ test.describe('history and receipts', () => {
     await expect(page.getByTestId('receipt-reference')).toHaveText(paid.referenceTransaction!);
 
     await page.getByTestId('receipt-download').click();
-    const saved = page.getByText('Recu enregistre. Retrouvez-le dans Documents → Recus.');
+    const saved = page.getByText('Reçu enregistré. Retrouvez-le dans Documents → Reçus.');
     await expect(saved).toBeVisible();
     await expect(page.getByText('Ouvrir')).toBeVisible();
     await expect(page.getByTestId('receipt-download')).toBeEnabled();
@@ -149,10 +149,10 @@ test.describe('history and receipts', () => {
     await card.getByTestId(`resource-menu-${fileName}`).click();
     await page.getByTestId('resource-delete').click();
     await expect(
-      page.getByText(`${fileName} sera supprime de vos documents locaux.`),
+      page.getByText(`${fileName} sera supprimé de vos documents locaux.`),
     ).toBeVisible();
     await page.getByTestId('resource-confirm-delete').click();
-    await expect(page.getByText('Aucun recu telecharge')).toBeVisible();
+    await expect(page.getByText('Aucun reçu téléchargé')).toBeVisible();
     expect(await readStoredFile(page, `/documents/recus/${fileName}`)).toBeNull();
 
     // Back online and back on the receipt (the home tab kept its stack), the next download

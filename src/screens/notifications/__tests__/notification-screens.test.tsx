@@ -61,8 +61,8 @@ async function setup(route: (path: string, method: string) => FakeAnswer | Error
 describe('NotificationsScreen', () => {
   it.each([
     [{ status: 500, body: '' }, 'Impossible de charger les notifications (500).'],
-    [new TypeError('offline'), 'Erreur reseau lors du chargement des notifications.'],
-    [{ body: '[{"id":"x"}]' }, 'Erreur reseau lors du chargement des notifications.'],
+    [new TypeError('offline'), 'Erreur réseau lors du chargement des notifications.'],
+    [{ body: '[{"id":"x"}]' }, 'Erreur réseau lors du chargement des notifications.'],
   ])('explains a failed load (%p) and keeps the search usable', async (answer, text) => {
     await setup(() => answer);
     renderWithProviders(<NotificationsScreen />);

@@ -48,7 +48,7 @@ describe('ResourcesScreen', () => {
   it('shows the empty state before any receipt is stored', async () => {
     setup();
     renderWithProviders(<ResourcesScreen />);
-    expect(await screen.findByText('Aucun recu telecharge')).toBeTruthy();
+    expect(await screen.findByText('Aucun reçu téléchargé')).toBeTruthy();
     expect(screen.getByText('Bibliothèque hors ligne')).toBeTruthy();
   });
 
@@ -82,7 +82,7 @@ describe('ResourcesScreen', () => {
     fireEvent.press(await screen.findByTestId('resource-menu-recu-cotisation-2025-9.pdf'));
     fireEvent.press(await screen.findByTestId('resource-delete'));
     expect(
-      await screen.findByText('recu-cotisation-2025-9.pdf sera supprime de vos documents locaux.'),
+      await screen.findByText('recu-cotisation-2025-9.pdf sera supprimé de vos documents locaux.'),
     ).toBeTruthy();
     return fakes;
   }
@@ -97,7 +97,7 @@ describe('ResourcesScreen', () => {
     const { files } = await askToDelete();
     fireEvent.press(screen.getByTestId('resource-confirm-delete'));
     await waitFor(() => expect(files.files.has(stored)).toBe(false));
-    expect(await screen.findByText('Aucun recu telecharge')).toBeTruthy();
+    expect(await screen.findByText('Aucun reçu téléchargé')).toBeTruthy();
   });
 
   it('leaves the list as it was when the deletion fails', async () => {
