@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AppLocalizations } from '@/l10n/app-localizations';
 import { Device } from '@/platform/device';
 import { registry } from '@/registry';
 import { ReceiptStore } from '@/stores/receipt-store';
@@ -29,10 +30,12 @@ describe('file texts', () => {
     expect(displayName(name)).toBe(shown);
   });
 
-  it('writes size and local date with the spacing of the list', () => {
-    expect(fileSubtitle({ size: 2048, modifiedAt: new Date(2026, 2, 5, 14, 7) })).toBe(
-      '2.0 KB  •  05/03/2026  14:07',
-    );
+  it.each([
+    ['fr', '2.0 KB  •  05/03/2026  14:07'],
+    ['en', '2.0 KB  •  03/05/2026  2:07 PM'],
+  ])('writes size and local date with the spacing of the list (%s)', (locale, text) => {
+    const entry = { size: 2048, modifiedAt: new Date(2026, 2, 5, 14, 7) };
+    expect(fileSubtitle(entry, new AppLocalizations(locale))).toBe(text);
   });
 });
 
@@ -86,6 +89,19 @@ describe('ResourcesScreen', () => {
     ).toBeTruthy();
     return fakes;
   }
+
+  it('asks in English when the member chose it', async () => {
+    const fakes = setup();
+    fakes.files.put(stored, 'x');
+    renderWithProviders(<ResourcesScreen />, { locale: 'en' });
+    fireEvent.press(await screen.findByTestId('resource-menu-recu-cotisation-2025-9.pdf'));
+    expect(screen.getByText('Open / Share')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('resource-delete'));
+    expect(await screen.findByText('Delete this receipt?')).toBeTruthy();
+    expect(
+      screen.getByText('recu-cotisation-2025-9.pdf will be removed from your local documents.'),
+    ).toBeTruthy();
+  });
 
   it('keeps the receipt when the deletion is cancelled', async () => {
     const { files } = await askToDelete();
