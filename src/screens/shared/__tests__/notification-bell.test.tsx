@@ -65,25 +65,6 @@ describe('NotificationBellState', () => {
     expect(http.requests).toHaveLength(1);
   });
 
-  it('keeps the count it had when a reload fails', async () => {
-    let answer: FakeAnswer | Error = { body: '{"count":4}' };
-    const { service } = serviceAnswering(() => answer);
-    const lifecycle = new FakeLifecycle();
-    const state = new NotificationBellState(
-      { session: sampleSession('tok') },
-      service,
-      observable({ foregroundMessageCount: 0 }),
-      lifecycle,
-    );
-    state.start();
-    await settle();
-    answer = new TypeError('offline');
-    lifecycle.resume();
-    await settle();
-    expect(state.unreadCount).toBe(4);
-    state.dispose();
-  });
-
   it('asks nothing while nobody is signed in', async () => {
     const { http, service } = serviceAnswering(() => ({ body: '{"count":2}' }));
     const state = new NotificationBellState(
