@@ -1,3 +1,4 @@
+import { expectAccessible, openWithTheme, type ThemeMode } from './accessibility';
 import {
   accounts,
   apiGet,
@@ -42,7 +43,7 @@ test.describe('paying dues', () => {
     await page.getByTestId('payment-start').click();
     const checkout = await popup;
     await expect(
-      page.getByText('Page de paiement ouverte. Confirmez ensuite sur votre telephone.'),
+      page.getByText('Page de paiement ouverte. Confirmez ensuite sur votre téléphone.'),
     ).toBeVisible();
     await expect(checkout.locator('#telephone')).toBeVisible();
     await checkout.locator('#confirmer').click();
@@ -57,8 +58,8 @@ test.describe('paying dues', () => {
     const paid = history.find((p) => p.referenceTransaction === reference)!;
     expect(paid).toMatchObject({ statut: 'REUSSI', periodicite: 'TRIMESTRIELLE' });
     const row = page.getByTestId(`payment-row-${paid.id}`);
-    await expect(row).toContainText(`TRIMESTRIELLE ${paid.annee}`);
-    await expect(row).toContainText('REUSSI');
+    await expect(row).toContainText(`Trimestrielle ${paid.annee}`);
+    await expect(row).toContainText('Réussi');
   });
 
   test('a member who is not active sees the warning and no payment button', async ({ page }) => {
@@ -68,6 +69,20 @@ test.describe('paying dues', () => {
       page.getByText('Vous devez devenir membre actif pour accéder à cette zone'),
     ).toBeVisible();
     await expect(page.getByTestId('payment-start')).toHaveCount(0);
+  });
+
+  test('a member who reads English pays in English', async ({ page }) => {
+    await page.goto(webUrl('/'));
+    await page.evaluate(() => localStorage.setItem('varno.locale', 'en'));
+    await signIn(page, accounts.active);
+    await page.getByTestId('quick-action-payments').click();
+    await expect(page.getByText('Dues payment')).toBeVisible();
+    await expect(page.getByTestId('summary-amount')).toHaveText(/^US\$\d[\d,]*\.\d\d$/);
+    await expect(page.getByText('Mobile Money only')).toBeVisible();
+    await expect(page.getByTestId('payment-start')).toHaveText(/Start the payment/);
+    await page.getByTestId('payment-history-all').click();
+    await expect(page.getByText('Full history')).toBeVisible();
+    await expect(page.getByTestId('history-count')).toHaveText(/^\d+ transaction\(s\)$/);
   });
 });
 
@@ -85,7 +100,8 @@ test.describe('history and receipts', () => {
     const count = page.getByTestId('history-count');
     await expect(count).toHaveText(`${history.length} transaction(s)`);
     const search = page.getByTestId('history-search');
-    await search.fill('usd');
+    // Every amount reads "… $US".
+    await search.fill('$us');
     await expect(count).toHaveText(`${history.length} transaction(s)`);
     await search.fill('  REUSSI ');
     await expect(count).toHaveText(
@@ -97,7 +113,7 @@ test.describe('history and receipts', () => {
     );
     await expect(count).toHaveText(`${of2025.length} transaction(s)`);
     await search.fill('rien ne correspond');
-    await expect(page.getByText('Aucun resultat')).toBeVisible();
+    await expect(page.getByText('Aucun résultat')).toBeVisible();
   });
 
   test('a receipt is downloaded once, kept offline, listed in Documents and deleted', async ({
@@ -123,7 +139,7 @@ test.describe('history and receipts', () => {
     await expect(page.getByTestId('receipt-reference')).toHaveText(paid.referenceTransaction!);
 
     await page.getByTestId('receipt-download').click();
-    const saved = page.getByText('Recu enregistre. Retrouvez-le dans Documents → Recus.');
+    const saved = page.getByText('Reçu enregistré. Retrouvez-le dans Documents → Reçus.');
     await expect(saved).toBeVisible();
     await expect(page.getByText('Ouvrir')).toBeVisible();
     await expect(page.getByTestId('receipt-download')).toBeEnabled();
@@ -149,10 +165,10 @@ test.describe('history and receipts', () => {
     await card.getByTestId(`resource-menu-${fileName}`).click();
     await page.getByTestId('resource-delete').click();
     await expect(
-      page.getByText(`${fileName} sera supprime de vos documents locaux.`),
+      page.getByText(`${fileName} sera supprimé de vos documents locaux.`),
     ).toBeVisible();
     await page.getByTestId('resource-confirm-delete').click();
-    await expect(page.getByText('Aucun recu telecharge')).toBeVisible();
+    await expect(page.getByText('Aucun reçu téléchargé')).toBeVisible();
     expect(await readStoredFile(page, `/documents/recus/${fileName}`)).toBeNull();
 
     // Back online and back on the receipt (the home tab kept its stack), the next download
@@ -167,3 +183,29 @@ test.describe('history and receipts', () => {
       .toBeGreaterThan(0);
   });
 });
+
+for (const mode of ['light', 'dark'] as ThemeMode[]) {
+  test(`the dues screens read well in the ${mode} theme`, async ({ page }) => {
+    await openWithTheme(page, webUrl('/'), mode);
+    await signIn(page, accounts.active);
+    await page.getByTestId('quick-action-payments').click();
+    await expect(page.getByTestId('payment-summary')).toBeVisible();
+    await expectAccessible(page, 'payment');
+
+    await page.getByTestId('payment-history-all').click();
+    await expect(page.getByTestId('history-count')).toBeVisible();
+    await expectAccessible(page, 'history');
+
+    await page
+      .getByTestId(/^payment-row-/)
+      .filter({ visible: true })
+      .first()
+      .click();
+    await expect(page.getByTestId('receipt-screen')).toBeVisible();
+    await expectAccessible(page, 'receipt');
+
+    await page.getByTestId('tab-documents').click();
+    await expect(page.getByTestId('resources-screen')).toBeVisible();
+    await expectAccessible(page, 'documents');
+  });
+}

@@ -1,3 +1,4 @@
+import { expectAccessible, openWithTheme, type ThemeMode } from './accessibility';
 import { accounts, backendUrl, expect, signIn, test, webUrl } from './fixtures';
 import { readQrCode } from './qr';
 
@@ -46,7 +47,7 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'false');
   });
 
-  test('follows the stored language; the news stay French', async ({ page }) => {
+  test('follows the stored language, the news included', async ({ page }) => {
     await page.goto(webUrl('/'));
     await page.evaluate(() => localStorage.setItem('varno.locale', 'en'));
     await signIn(page, accounts.active);
@@ -56,9 +57,27 @@ test.describe('home screen', () => {
     await expect(page.getByText('CNOM NUMBER')).toBeVisible();
     await expect(page.getByText('Pay contributions')).toBeVisible();
     await expect(page.getByText('Latest news')).toBeVisible();
-    await expect(
-      page.getByText('Compte-rendu du congres national de Gynecologie 2024'),
-    ).toBeVisible();
+    await expect(page.getByText('Report of the 2024 national Gynaecology congress')).toBeVisible();
+    await expect(page.getByText('Yesterday')).toBeVisible();
     await expect(page.getByTestId('tab-settings')).toHaveText(/Settings/);
   });
 });
+
+const darkTiles = { payments: 'rgb(23, 54, 45)', votes: 'rgb(64, 38, 15)' };
+
+for (const mode of ['light', 'dark'] as ThemeMode[]) {
+  test(`home reads well in the ${mode} theme`, async ({ page }) => {
+    await openWithTheme(page, webUrl('/'), mode);
+    await signIn(page, accounts.active);
+    await expect(page.getByTestId('member-card')).toBeVisible();
+    await expect(
+      page.getByText('Compte-rendu du congrès national de Gynécologie 2024'),
+    ).toBeVisible();
+    await expectAccessible(page, 'home');
+    for (const [id, dark] of Object.entries(darkTiles)) {
+      const tile = page.getByTestId(`quick-action-${id}-tile`);
+      if (mode === 'dark') await expect(tile).toHaveCSS('background-color', dark);
+      else await expect(tile).not.toHaveCSS('background-color', dark);
+    }
+  });
+}

@@ -1,3 +1,4 @@
+import { expectAccessible, openWithTheme, type ThemeMode } from './accessibility';
 import {
   accounts,
   apiGet,
@@ -87,4 +88,24 @@ test.describe('notifications', () => {
     await page.getByTestId('notification-bell').click();
     await expect(page.getByText('Nouvelle formation continue')).toBeVisible();
   });
+});
+
+for (const mode of ['light', 'dark'] as ThemeMode[]) {
+  test(`the notification list reads well in the ${mode} theme`, async ({ page }) => {
+    await openWithTheme(page, webUrl('/'), mode);
+    await signIn(page, accounts.active);
+    await page.getByTestId('notification-bell').click();
+    await expect(page.getByText('Assemblée générale élective')).toBeVisible();
+    await expectAccessible(page, 'notifications');
+  });
+}
+
+test('the list speaks English when the member chose it', async ({ page }) => {
+  await page.goto(webUrl('/'));
+  await page.evaluate(() => localStorage.setItem('varno.locale', 'en'));
+  await signIn(page, accounts.active);
+  await page.getByLabel('Notifications').click();
+  await expect(page.getByPlaceholder('Search notifications...')).toBeVisible();
+  await page.getByTestId('notifications-search').fill('nothing matches this');
+  await expect(page.getByText('No notifications')).toBeVisible();
 });

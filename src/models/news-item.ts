@@ -1,11 +1,14 @@
+import type { Message } from '@/l10n/message';
+import type { NewsTone } from '@/theme/home-colors';
+
 /** One fixed news item of the home screen. */
 export class NewsItem {
   constructor(
-    readonly tag: string,
-    readonly title: string,
-    readonly timeLabel: string,
-    /** ARGB colours of the thumbnail's left-to-right gradient. */
-    readonly gradientStart: number,
-    readonly gradientEnd: number,
+    readonly tag: Message,
+    readonly title: Message,
+    /** A relative date ("Hier"). */
+    readonly timeLabel: Message,
+    /** The thumbnail's gradient, from the theme's table. */
+    readonly tone: NewsTone,
   ) {}
 }

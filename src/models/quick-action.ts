@@ -1,3 +1,6 @@
+import type { CatalogueKey } from '@/l10n/catalogue';
+import type { QuickActionTone } from '@/theme/home-colors';
+
 /** One tile of the home screen's quick actions. */
 export class QuickAction {
   constructor(
@@ -5,10 +8,8 @@ export class QuickAction {
     readonly id: string,
     readonly iconName: string,
     /** The catalogue key of its label. */
-    readonly labelKey: string,
-    /** ARGB fill of the square behind the icon. */
-    readonly tileColor: number,
-    /** ARGB colour of the icon. */
-    readonly iconColor: number,
+    readonly labelKey: CatalogueKey,
+    /** The colours of the square behind the icon, from the theme's table. */
+    readonly tone: QuickActionTone,
   ) {}
 }

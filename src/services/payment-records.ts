@@ -20,6 +20,12 @@ function checkTexts(json: JsonObject, ...keys: string[]): void {
 
 export const PERIODICITIES = ['MENSUELLE', 'TRIMESTRIELLE', 'SEMESTRIELLE', 'ANNUELLE'] as const;
 
+/** The only payment method the app offers. */
+export const MOBILE_MONEY = 'MOBILE_MONEY';
+
+/** Dues amounts are in US dollars. */
+export const DUES_CURRENCY = 'USD';
+
 export class PaymentDueSummary {
   constructor(
     readonly totalPeriodes: number,

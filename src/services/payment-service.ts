@@ -4,6 +4,7 @@ import {
   PaymentDueSummary,
   PaymentHistoryItem,
   PaymentPricing,
+  MOBILE_MONEY,
 } from './payment-records';
 
 const BASE = '/api/mobile/cotisations';
@@ -26,7 +27,7 @@ export class PaymentService {
     return PaymentCheckoutLink.fromJson(
       await this.api.postJson(
         `${BASE}/checkout-link`,
-        { periodicite, moyenPaiement: 'MOBILE_MONEY' },
+        { periodicite, moyenPaiement: MOBILE_MONEY },
         token,
       ),
     );

@@ -21,6 +21,14 @@ export const fr = {
   cardHint: 'Carte membre virtuelle disponible hors ligne après synchronisation.',
   quickActionDocuments: 'Mes attestations',
   signedInBanner: "Le socle applicatif est prêt pour l'intégration API.",
+  newsTagEvent: 'ÉVÉNEMENT',
+  newsTagResearch: 'RECHERCHE',
+  newsTagVarno: 'VARNO',
+  newsCongressTitle: 'Compte-rendu du congrès national de Gynécologie 2024',
+  newsPreeclampsiaTitle: 'Nouvel article sur la prééclampsie en milieu rural (RDC)',
+  newsWhoTitle: "Partenariat avec l'OMS\u00a0: nouveaux protocoles 2025",
+  newsPublishedDaysAgo: 'Publié il y a {days} jours',
+  newsYesterday: 'Hier',
 };
 
 export const en = {
@@ -44,4 +52,12 @@ export const en = {
   cardHint: 'Virtual membership card available offline after sync.',
   quickActionDocuments: 'My certificates',
   signedInBanner: 'Architecture foundation ready for API integration.',
+  newsTagEvent: 'EVENT',
+  newsTagResearch: 'RESEARCH',
+  newsTagVarno: 'VARNO',
+  newsCongressTitle: 'Report of the 2024 national Gynaecology congress',
+  newsPreeclampsiaTitle: 'New article on pre-eclampsia in rural areas (DRC)',
+  newsWhoTitle: 'Partnership with the WHO: new 2025 protocols',
+  newsPublishedDaysAgo: 'Published {days} days ago',
+  newsYesterday: 'Yesterday',
 } satisfies Record<keyof typeof fr, string>;

@@ -10,6 +10,14 @@ export const fr = {
   untitledDocument: 'Sans titre',
   documentsLoadError: 'Impossible de charger vos documents',
   addDocument: 'AJOUTER UN DOCUMENT',
+  resourcesRefresh: 'Actualiser',
+  resourcesActions: 'Actions',
+  resourcesOpenShare: 'Ouvrir / Partager',
+  resourcesDelete: 'Supprimer',
+  resourcesEmptyTitle: 'Aucun reçu téléchargé',
+  resourcesEmptyHint: "Télécharge un reçu depuis l'historique de paiement pour le retrouver ici.",
+  resourcesDeleteTitle: 'Supprimer ce reçu\u00a0?',
+  resourcesDeleteMessage: '{name} sera supprimé de vos documents locaux.',
 };
 
 export const en = {
@@ -22,4 +30,12 @@ export const en = {
   untitledDocument: 'Untitled document',
   documentsLoadError: 'Unable to load your documents',
   addDocument: 'ADD A DOCUMENT',
+  resourcesRefresh: 'Refresh',
+  resourcesActions: 'Actions',
+  resourcesOpenShare: 'Open / Share',
+  resourcesDelete: 'Delete',
+  resourcesEmptyTitle: 'No receipt downloaded',
+  resourcesEmptyHint: 'Download a receipt from the payment history to find it here.',
+  resourcesDeleteTitle: 'Delete this receipt?',
+  resourcesDeleteMessage: '{name} will be removed from your local documents.',
 } satisfies Record<keyof typeof fr, string>;

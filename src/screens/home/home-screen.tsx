@@ -12,8 +12,9 @@ import type { QuickAction } from '@/models/quick-action';
 import { routes } from '@/navigation/routes';
 import { useService } from '@/registry';
 import { AppLogo } from '@/screens/shared/app-logo';
-import { NotificationBell } from '@/screens/notifications/notification-bell';
+import { NotificationBell } from '@/screens/shared/notification-bell';
 import { appFont } from '@/theme/fonts';
+import { logoBoxColors } from '@/theme/home-colors';
 
 import { MemberCard } from './member-card';
 import { NewsCard } from './news-card';
@@ -51,6 +52,7 @@ export const HomeScreen = observer(function HomeScreen() {
   const theme = useTheme();
   const member = sessions.session?.member;
   const name = member ? member.displayName : l10n.memberName;
+  const logoBox = logoBoxColors(theme.dark);
 
   return (
     <SafeAreaView
@@ -59,7 +61,12 @@ export const HomeScreen = observer(function HomeScreen() {
     >
       <ScrollView contentContainerStyle={styles.content} testID="home-screen">
         <View style={styles.header}>
-          <View style={styles.logoBox}>
+          <View
+            style={[
+              styles.logoBox,
+              { backgroundColor: logoBox.background, borderColor: logoBox.border },
+            ]}
+          >
             <AppLogo style={styles.logo} />
           </View>
           <View style={styles.grow}>
@@ -88,7 +95,7 @@ export const HomeScreen = observer(function HomeScreen() {
           {l10n.latestNews}
         </Text>
         {home.news.map((item) => (
-          <View key={item.title} style={styles.newsItem}>
+          <View key={item.title.key} style={styles.newsItem}>
             <NewsCard item={item} />
           </View>
         ))}
@@ -140,9 +147,7 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
     borderWidth: 1,
-    borderColor: '#D7DFEA',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 4,

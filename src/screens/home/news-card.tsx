@@ -1,29 +1,28 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
 import type { NewsItem } from '@/models/news-item';
 import { GradientFill } from '@/screens/shared/gradient-fill';
-import { argbToCss } from '@/theme/colors';
 import { appFont } from '@/theme/fonts';
+import { newsGradient } from '@/theme/home-colors';
 
 export function NewsCard({ item }: { item: NewsItem }) {
   const theme = useTheme();
+  const l10n = useAppLocalizations();
+  const gradient = newsGradient(item.tone, theme.dark);
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.surface }]} testID="news-card">
       <View style={styles.thumbnail}>
-        <GradientFill
-          from={argbToCss(item.gradientStart)}
-          to={argbToCss(item.gradientEnd)}
-          direction="horizontal"
-        />
+        <GradientFill from={gradient.from} to={gradient.to} direction="horizontal" />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.tag, { color: theme.colors.primary }]}>{item.tag}</Text>
+        <Text style={[styles.tag, { color: theme.colors.primary }]}>{l10n.message(item.tag)}</Text>
         <Text variant="titleMedium" style={styles.title}>
-          {item.title}
+          {l10n.message(item.title)}
         </Text>
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          {item.timeLabel}
+          {l10n.message(item.timeLabel)}
         </Text>
       </View>
     </View>

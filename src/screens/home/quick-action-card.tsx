@@ -3,8 +3,8 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/l10n/localization-context';
 import type { QuickAction } from '@/models/quick-action';
-import { argbToCss } from '@/theme/colors';
 import { appFont } from '@/theme/fonts';
+import { quickActionColors } from '@/theme/home-colors';
 
 const ICONS: Record<string, string> = {
   payments: 'cash-multiple',
@@ -29,6 +29,7 @@ interface QuickActionCardProps {
 export function QuickActionCard({ action, onTap, width, height }: QuickActionCardProps) {
   const theme = useTheme();
   const l10n = useAppLocalizations();
+  const colors = quickActionColors(action.tone, theme.dark);
   return (
     <Pressable
       onPress={onTap}
@@ -39,8 +40,11 @@ export function QuickActionCard({ action, onTap, width, height }: QuickActionCar
         { width, height, backgroundColor: theme.colors.surface, shadowColor: theme.colors.shadow },
       ]}
     >
-      <View style={[styles.square, { backgroundColor: argbToCss(action.tileColor) }]}>
-        <Icon source={icon(action.iconName)} size={26} color={argbToCss(action.iconColor)} />
+      <View
+        style={[styles.square, { backgroundColor: colors.tile }]}
+        testID={`quick-action-${action.id}-tile`}
+      >
+        <Icon source={icon(action.iconName)} size={26} color={colors.icon} />
       </View>
       <Text
         numberOfLines={2}

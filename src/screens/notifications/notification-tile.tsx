@@ -1,15 +1,17 @@
-import { format } from 'date-fns/format';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { useAppLocalizations } from '@/l10n/localization-context';
 import type { MobileNotificationItem } from '@/services/mobile-notification-item';
 import { useAppTheme } from '@/theme/app-theme';
 import { withOpacity } from '@/theme/colors';
 import { appFont } from '@/theme/fonts';
+import { unreadAccent } from '@/theme/notification-colors';
 
-/** dd/MM/yyyy HH:mm in local time, the same in both languages; "-" without a date. */
-export function formatSendDate(date: Date | null): string {
-  return date ? format(date, 'dd/MM/yyyy HH:mm') : '-';
+/** The send time in local time as the language writes it; a dash without a date. */
+export function formatSendDate(date: Date | null, l10n: AppLocalizations): string {
+  return date ? l10n.dateTime(date) : l10n.noValue;
 }
 
 interface NotificationTileProps {
@@ -19,7 +21,8 @@ interface NotificationTileProps {
 
 export function NotificationTile({ item, onPress }: NotificationTileProps) {
   const theme = useAppTheme();
-  const accent = theme.dark ? theme.colors.secondary : '#2EC4A0';
+  const l10n = useAppLocalizations();
+  const accent = unreadAccent(theme.dark);
   const unread = !item.estLue;
   return (
     <Pressable
@@ -48,7 +51,7 @@ export function NotificationTile({ item, onPress }: NotificationTileProps) {
         <Text style={[styles.title, appFont('Manrope', unread ? 800 : 600)]}>{item.titre}</Text>
         <Text variant="bodyMedium">{item.message}</Text>
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-          {formatSendDate(item.dateEnvoi)}
+          {formatSendDate(item.dateEnvoi, l10n)}
         </Text>
       </View>
       {unread ? (

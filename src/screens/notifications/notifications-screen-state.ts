@@ -1,10 +1,17 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { SessionController } from '@/controllers/session-controller';
-import { currentToken, loadWithSession, ScreenLifetime } from '@/screens/shared/screen-lifetime';
-import { ApiException } from '@/services/api-client';
+import type { Message } from '@/l10n/message';
+import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
+import { type FailureTexts, loadWithSession } from '@/screens/shared/screen-load';
 import type { MobileNotificationItem } from '@/services/mobile-notification-item';
 import type { NotificationService } from '@/services/notification-service';
+
+const TEXTS: FailureTexts = {
+  refused: 'notificationsLoadRefused',
+  network: 'notificationsLoadNetwork',
+  session: 'sessionInvalidSignIn',
+};
 
 /** Plain, case-insensitive substring search over title, message and type; no accent folding. */
 export function filterNotifications(
@@ -19,7 +26,7 @@ export function filterNotifications(
 /** One visit of the notification list: loaded once, filtered locally, marked read on a tap. */
 export class NotificationsScreenState {
   isLoading = true;
-  errorMessage: string | null = null;
+  errorMessage: Message | null = null;
   notifications: readonly MobileNotificationItem[] = [];
   searchText = '';
   private readonly lifetime = new ScreenLifetime();
@@ -44,14 +51,11 @@ export class NotificationsScreenState {
       this.sessions,
       this.lifetime,
       (token) => this.service.getMyNotifications(token),
-      (error) =>
-        error instanceof ApiException
-          ? `Impossible de charger les notifications (${error.statusCode}).`
-          : 'Erreur reseau lors du chargement des notifications.',
+      TEXTS,
     );
     runInAction(() => {
       if (result.ok) this.notifications = result.value;
-      else this.errorMessage = result.errorMessage;
+      else this.errorMessage = result.failure.message;
       this.isLoading = false;
     });
   }
@@ -66,15 +70,17 @@ export class NotificationsScreenState {
 
   async markAsRead(item: MobileNotificationItem): Promise<void> {
     if (item.estLue) return;
-    const token = currentToken(this.sessions);
-    if (!token) return;
-    try {
-      const updated = await this.lifetime.keep(this.service.markRead(item.id, token));
-      runInAction(() => {
-        this.notifications = this.notifications.map((n) => (n.id === updated.id ? updated : n));
-      });
-    } catch {
-      // The tile simply stays unread.
-    }
+    const result = await loadWithSession(
+      this.sessions,
+      this.lifetime,
+      (token) => this.service.markRead(item.id, token),
+      TEXTS,
+    );
+    // On a failure the tile simply stays unread.
+    if (!result.ok) return;
+    const updated = result.value;
+    runInAction(() => {
+      this.notifications = this.notifications.map((n) => (n.id === updated.id ? updated : n));
+    });
   }
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { SessionController } from '@/controllers/session-controller';
+import { useAppLocalizations } from '@/l10n/localization-context';
 import { routes } from '@/navigation/routes';
 import { useService } from '@/registry';
 import { ItemList } from '@/screens/shared/item-list';
@@ -19,11 +20,12 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
   const sessions = useService(SessionController);
   const service = useService(NotificationService);
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   const state = useScreenState(() => new NotificationsScreenState(sessions, service));
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <ScreenHeader title="Notifications" fallback={routes.home} />
+      <ScreenHeader title={l10n.notificationsTitle} fallback={routes.home} />
       {state.isLoading ? (
         <View style={styles.center}>
           <ActivityIndicator color={theme.colors.primary} testID="notifications-loading" />
@@ -32,16 +34,17 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
         <View style={styles.body}>
           <SearchField
             testID="notifications-search"
-            placeholder="Rechercher une notification..."
+            placeholder={l10n.notificationsSearch}
             value={state.searchText}
             onChangeText={state.setSearchText}
+            onClear={() => state.setSearchText('')}
           />
           {state.errorMessage ? (
-            <MessageBox text={state.errorMessage} testID="notifications-error" />
+            <MessageBox text={l10n.message(state.errorMessage)} testID="notifications-error" />
           ) : null}
           <ItemList
             items={state.visibleNotifications}
-            emptyText="Aucune notification"
+            emptyText={l10n.notificationsEmpty}
             renderItem={(item) => (
               <NotificationTile item={item} onPress={() => void state.markAsRead(item)} />
             )}

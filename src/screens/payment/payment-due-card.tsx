@@ -1,36 +1,38 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
 import type { PaymentDueSummary } from '@/services/payment-records';
 import { appFont } from '@/theme/fonts';
 
-import { formatAmount } from './payment-format';
+import { duesAmount } from './payment-format';
 
 /** What is paid and what remains of the year under the chosen periodicity. */
 export function PaymentDueCard({ summary }: { summary: PaymentDueSummary }) {
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.surface }]} testID="payment-due">
       <View style={styles.heading}>
         <Icon source="chart-box-outline" size={22} color={theme.colors.primary} />
-        <Text variant="titleMedium">A payer</Text>
+        <Text variant="titleMedium">{l10n.paymentDueHeading}</Text>
       </View>
       <View style={styles.row}>
-        <Text>Périodes payées</Text>
+        <Text>{l10n.paymentPeriodsPaid}</Text>
         <Text style={styles.bold} testID="due-paid">
           {`${summary.periodesPayees} / ${summary.totalPeriodes}`}
         </Text>
       </View>
       <View style={styles.row}>
-        <Text>Reste à payer</Text>
+        <Text>{l10n.paymentRemaining}</Text>
         <Text style={styles.bold} testID="due-remaining">
-          {`${summary.periodesRestantes} échéances`}
+          {l10n.format('paymentRemainingCount', { count: summary.periodesRestantes })}
         </Text>
       </View>
       <View style={styles.row}>
-        <Text>{'Montant prochaine\néchéance'}</Text>
+        <Text>{l10n.paymentNextAmount}</Text>
         <Text style={styles.bold} testID="due-next-amount">
-          {formatAmount(summary.montantParPeriode)}
+          {duesAmount(summary.montantParPeriode, l10n)}
         </Text>
       </View>
     </View>

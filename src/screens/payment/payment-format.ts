@@ -1,42 +1,34 @@
-import { format } from 'date-fns/format';
-import { fr } from 'date-fns/locale/fr';
-
+import type { AppLocalizations } from '@/l10n/app-localizations';
 import { joinBaseUrl } from '@/services/api-client';
-import type { PaymentHistoryItem, PERIODICITIES } from '@/services/payment-records';
-
-/** Two decimals with a point, then " USD": 7.5 is "7.50 USD". */
-export function formatAmount(amount: number): string {
-  return `${amount.toFixed(2)} USD`;
-}
+import { DUES_CURRENCY, type PaymentHistoryItem } from '@/services/payment-records';
 
 const month = (year: number, monthNumber: number) => new Date(year, monthNumber - 1, 1);
 
-/** The French label of period n of a year under a periodicity. */
-export function periodLabel(periodicite: string, n: number, year: number): string {
-  const formatFr = (date: Date, pattern: string) => format(date, pattern, { locale: fr });
+/** The label of period n of a year under a periodicity, with the language's month names. */
+export function periodLabel(
+  periodicite: string,
+  n: number,
+  year: number,
+  l10n: AppLocalizations,
+): string {
+  const span = (first: number, last: number) =>
+    `${l10n.date(month(year, first), 'MMM')} - ${l10n.date(month(year, last), 'MMM yyyy')}`;
   switch (periodicite) {
     case 'MENSUELLE':
-      return formatFr(month(year, n), 'MMMM yyyy');
+      return l10n.date(month(year, n), 'MMMM yyyy');
     case 'TRIMESTRIELLE':
-      return `${formatFr(month(year, 3 * n - 2), 'MMM')} - ${formatFr(month(year, 3 * n), 'MMM yyyy')}`;
+      return span(3 * n - 2, 3 * n);
     case 'SEMESTRIELLE':
-      return `${formatFr(month(year, 6 * n - 5), 'MMM')} - ${formatFr(month(year, 6 * n), 'MMM yyyy')}`;
+      return span(6 * n - 5, 6 * n);
     default:
       return String(year);
   }
 }
 
-/** The receipt's word for a payment status. */
-export function statusLabel(statut: string): string {
-  return statut === 'EN_ATTENTE' ? 'EN ATTENTE' : statut;
+/** A dues amount as the language writes it. */
+export function duesAmount(amount: number, l10n: AppLocalizations): string {
+  return l10n.amount(amount, DUES_CURRENCY);
 }
-
-export const PERIODICITY_LABELS: Record<(typeof PERIODICITIES)[number], string> = {
-  MENSUELLE: 'Mensuelle',
-  TRIMESTRIELLE: 'Trimestrielle',
-  SEMESTRIELLE: 'Semestrielle',
-  ANNUELLE: 'Annuelle',
-};
 
 /** The checkout page: an absolute address as given, otherwise a path on the backend's host. */
 export function checkoutAddress(checkoutPath: string, baseUrl: string): string {
@@ -49,38 +41,53 @@ export function isActiveMember(statusLabel: string | null | undefined): boolean 
   return (statusLabel ?? '').toUpperCase() === 'ACTIF';
 }
 
-/** Free-text search over an entry's periodicity, year, status, period, amount and reference. */
+// Intl writes amounts with no-break spaces ("2 025,00 $US"): any space typed matches them.
+const searchable = (text: string) => text.toLowerCase().replace(/\s+/g, ' ');
+
+/**
+ * Free-text search over an entry's periodicity, year, status, period, amount and reference, as the
+ * list shows them in the language (the backend's codes match too).
+ */
 export function searchHistory(
   items: readonly PaymentHistoryItem[],
   search: string,
+  l10n: AppLocalizations,
 ): readonly PaymentHistoryItem[] {
-  const query = search.trim().toLowerCase();
+  const query = searchable(search.trim());
   if (query.length === 0) return items;
   return items.filter((item) =>
-    [
-      item.periodicite.toLowerCase(),
-      item.annee,
-      item.statut.toLowerCase(),
-      item.periodeNumero,
-      periodLabel(item.periodicite, item.periodeNumero, item.annee).toLowerCase(),
-      formatAmount(item.montantTotal).toLowerCase(),
-      (item.referenceTransaction ?? '').toLowerCase(),
-    ]
-      .join(' ')
-      .includes(query),
+    searchable(
+      [
+        item.periodicite,
+        l10n.code('periodicity', item.periodicite),
+        item.annee,
+        item.statut,
+        l10n.code('paymentStatus', item.statut),
+        item.periodeNumero,
+        periodLabel(item.periodicite, item.periodeNumero, item.annee, l10n),
+        duesAmount(item.montantTotal, l10n),
+        item.referenceTransaction ?? '',
+      ].join(' '),
+    ).includes(query),
   );
 }
 
 /** The text shared for a payment without a PDF receipt. */
-export function receiptSummaryText(item: PaymentHistoryItem): string {
+export function receiptSummaryText(item: PaymentHistoryItem, l10n: AppLocalizations): string {
   return [
-    'VARNO - Recu de cotisation',
-    `Montant: ${formatAmount(item.montantTotal)}`,
-    `Statut: ${statusLabel(item.statut)}`,
-    `Date: ${item.datePaiement ? format(item.datePaiement, 'yyyy-MM-dd HH:mm:ss') : 'N/A'}`,
-    `Annee: ${item.annee}`,
-    `Frequence: ${item.periodicite}`,
-    `Reference: ${item.referenceTransaction ?? 'N/A'}`,
+    l10n.receiptHeading,
+    l10n.format('receiptSummaryAmount', { amount: duesAmount(item.montantTotal, l10n) }),
+    l10n.format('receiptSummaryStatus', { status: l10n.code('paymentStatus', item.statut) }),
+    l10n.format('receiptSummaryDate', {
+      date: item.datePaiement ? l10n.dateTime(item.datePaiement) : l10n.noValue,
+    }),
+    l10n.format('receiptSummaryYear', { year: item.annee }),
+    l10n.format('receiptSummaryFrequency', {
+      periodicity: l10n.code('periodicity', item.periodicite),
+    }),
+    l10n.format('receiptSummaryReference', {
+      reference: item.referenceTransaction ?? l10n.noValue,
+    }),
   ].join('\n');
 }
 

@@ -1,27 +1,26 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
 import type { PaymentHistoryItem } from '@/services/payment-records';
 import { appFont } from '@/theme/fonts';
+import { type HistoryList, historyRowColors } from '@/theme/payment-colors';
 
-import { formatAmount, periodLabel } from './payment-format';
-
-const PAID_GREEN = '#2EC4A0';
+import { duesAmount, periodLabel } from './payment-format';
 
 interface PaymentHistoryRowProps {
   item: PaymentHistoryItem;
   onPress: () => void;
-  /** The grey of entries that are not paid; the two screens use slightly different ones. */
-  grey: string;
+  /** Which list shows the row: their greys differ slightly. */
+  list: HistoryList;
 }
 
-export function PaymentHistoryRow({ item, onPress, grey }: PaymentHistoryRowProps) {
+export function PaymentHistoryRow({ item, onPress, list }: PaymentHistoryRowProps) {
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   const paid = item.statut === 'REUSSI';
-  const accent = paid ? PAID_GREEN : grey;
-  // The status word takes darker shades of the same hues on a light surface, where the badge's
-  // colours would be too pale to read.
-  const statusColor = theme.dark ? accent : paid ? '#00795F' : '#646F82';
+  const colors = historyRowColors(list, theme.dark);
+  const status = paid ? colors.paid : colors.other;
   return (
     <Pressable
       onPress={onPress}
@@ -29,27 +28,24 @@ export function PaymentHistoryRow({ item, onPress, grey }: PaymentHistoryRowProp
       role="button"
       style={[styles.row, { backgroundColor: theme.colors.surface }]}
     >
-      <View
-        style={[
-          styles.badge,
-          { backgroundColor: paid ? 'rgba(46, 196, 160, 0.15)' : 'rgba(142, 158, 171, 0.15)' },
-        ]}
-      >
-        <Icon source={paid ? 'check-circle' : 'history'} size={22} color={accent} />
+      <View style={[styles.badge, { backgroundColor: status.disc }]}>
+        <Icon source={paid ? 'check-circle' : 'history'} size={22} color={status.icon} />
       </View>
       <View style={styles.grow}>
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>
-          {`${item.periodicite} ${item.annee}`}
+          {`${l10n.code('periodicity', item.periodicite)} ${item.annee}`}
         </Text>
         <Text variant="bodyMedium">
-          {periodLabel(item.periodicite, item.periodeNumero, item.annee)}
+          {periodLabel(item.periodicite, item.periodeNumero, item.annee, l10n)}
         </Text>
       </View>
       <View style={styles.right}>
         <Text style={[styles.amount, { color: theme.colors.onSurface }]}>
-          {formatAmount(item.montantTotal)}
+          {duesAmount(item.montantTotal, l10n)}
         </Text>
-        <Text style={[styles.status, { color: statusColor }]}>{item.statut}</Text>
+        <Text style={[styles.status, { color: status.text }]}>
+          {l10n.code('paymentStatus', item.statut)}
+        </Text>
       </View>
       <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
     </Pressable>

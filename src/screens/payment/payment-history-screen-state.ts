@@ -1,18 +1,23 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { SessionController } from '@/controllers/session-controller';
-import { loadWithSession, ScreenLifetime } from '@/screens/shared/screen-lifetime';
-import { ApiException } from '@/services/api-client';
+import type { Message } from '@/l10n/message';
+import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
+import { type FailureTexts, loadWithSession } from '@/screens/shared/screen-load';
 import type { PaymentHistoryItem } from '@/services/payment-records';
 import type { PaymentService } from '@/services/payment-service';
 
-import { searchHistory } from './payment-format';
+const TEXTS: FailureTexts = {
+  refused: 'paymentHistoryLoadRefused',
+  network: 'paymentHistoryLoadNetwork',
+  session: 'sessionInvalidSignIn',
+};
 
-/** One visit of the full history: loaded once, searched as the member types. */
+/** One visit of the full history: loaded on opening and on "Réessayer", searched as the member types. */
 export class PaymentHistoryScreenState {
   loading = true;
   history: readonly PaymentHistoryItem[] = [];
-  errorMessage: string | null = null;
+  errorMessage: Message | null = null;
   searchText = '';
   private readonly lifetime = new ScreenLifetime();
 
@@ -27,23 +32,22 @@ export class PaymentHistoryScreenState {
     );
   }
 
-  get visibleHistory(): readonly PaymentHistoryItem[] {
-    return searchHistory(this.history, this.searchText);
+  start(): Promise<void> {
+    return this.load();
   }
 
-  async start(): Promise<void> {
+  async load(): Promise<void> {
+    this.loading = true;
+    this.errorMessage = null;
     const result = await loadWithSession(
       this.sessions,
       this.lifetime,
       (token) => this.payments.getHistory(token),
-      (error) =>
-        error instanceof ApiException
-          ? `Impossible de charger l historique (${error.statusCode}).`
-          : 'Erreur reseau lors du chargement de l historique.',
+      TEXTS,
     );
     runInAction(() => {
       if (result.ok) this.history = result.value;
-      else this.errorMessage = result.errorMessage;
+      else this.errorMessage = result.failure.message;
       this.loading = false;
     });
   }

@@ -3,15 +3,18 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { SessionController } from '@/controllers/session-controller';
+import { useAppLocalizations } from '@/l10n/localization-context';
 import { routes } from '@/navigation/routes';
 import { useService } from '@/registry';
 import { ItemList } from '@/screens/shared/item-list';
+import { LoadErrorView } from '@/screens/shared/load-error-view';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { SearchField } from '@/screens/shared/search-field';
 import { PaymentService } from '@/services/payment-service';
 
 import { openReceipt } from './open-receipt';
+import { searchHistory } from './payment-format';
 import { PaymentHistoryRow } from './payment-history-row';
 import { PaymentHistoryScreenState } from './payment-history-screen-state';
 
@@ -19,41 +22,54 @@ export const PaymentHistoryScreen = observer(function PaymentHistoryScreen() {
   const sessions = useService(SessionController);
   const payments = useService(PaymentService);
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   const state = useScreenState(() => new PaymentHistoryScreenState(sessions, payments));
-  const visible = state.visibleHistory;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <ScreenHeader title="Historique complet" fallback={routes.payment} />
+      <ScreenHeader title={l10n.paymentHistoryTitle} fallback={routes.payment} />
       {state.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator color={theme.colors.primary} />
+          <ActivityIndicator color={theme.colors.primary} testID="history-loading" />
+        </View>
+      ) : state.errorMessage ? (
+        <View style={styles.center}>
+          <LoadErrorView
+            message={l10n.message(state.errorMessage)}
+            onRetry={() => void state.load()}
+            testID="history-error"
+            retryTestID="history-retry"
+          />
         </View>
       ) : (
-        <View style={styles.body}>
-          <SearchField
-            testID="history-search"
-            placeholder="Rechercher (periode, statut, montant, reference...)"
-            value={state.searchText}
-            onChangeText={state.setSearchText}
-          />
-          {state.errorMessage ? (
-            <View style={styles.error} testID="history-error">
-              <Text style={styles.errorText}>{state.errorMessage}</Text>
-            </View>
-          ) : null}
-          <Text variant="bodyMedium" testID="history-count">
-            {`${visible.length} transaction(s)`}
-          </Text>
-          <ItemList
-            items={visible}
-            emptyText="Aucun resultat"
-            renderItem={(item) => (
-              <PaymentHistoryRow item={item} grey="#8E9BB0" onPress={() => openReceipt(item)} />
-            )}
-          />
-        </View>
+        <HistoryList state={state} />
       )}
+    </View>
+  );
+});
+
+const HistoryList = observer(function HistoryList({ state }: { state: PaymentHistoryScreenState }) {
+  const l10n = useAppLocalizations();
+  const visible = searchHistory(state.history, state.searchText, l10n);
+  return (
+    <View style={styles.body}>
+      <SearchField
+        testID="history-search"
+        placeholder={l10n.paymentHistorySearch}
+        value={state.searchText}
+        onChangeText={state.setSearchText}
+        onClear={() => state.setSearchText('')}
+      />
+      <Text variant="bodyMedium" testID="history-count">
+        {l10n.format('paymentHistoryCount', { count: visible.length })}
+      </Text>
+      <ItemList
+        items={visible}
+        emptyText={l10n.paymentHistoryEmpty}
+        renderItem={(item) => (
+          <PaymentHistoryRow item={item} list="history" onPress={() => openReceipt(item)} />
+        )}
+      />
     </View>
   );
 });
@@ -62,6 +78,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, paddingHorizontal: 16, paddingTop: 8, gap: 12 },
-  error: { backgroundColor: '#FFEAEA', borderRadius: 16, padding: 14 },
-  errorText: { color: '#B00020' },
 });

@@ -1,30 +1,34 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { SessionController } from '@/controllers/session-controller';
+import { message, type Message } from '@/l10n/message';
 import type { Device } from '@/platform/device';
-import { currentToken, ScreenLifetime } from '@/screens/shared/screen-lifetime';
-import { ApiException } from '@/services/api-client';
+import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
+import { type FailureTexts, failureOf, loadWithSession } from '@/screens/shared/screen-load';
 import type { PaymentHistoryItem } from '@/services/payment-records';
 import type { ReceiptStore } from '@/stores/receipt-store';
 
-import { receiptSummaryText } from './payment-format';
+const DOWNLOAD_TEXTS: FailureTexts = {
+  refused: 'receiptDownloadRefused',
+  network: 'receiptDownloadFailed',
+};
+const SHARE_TEXTS: FailureTexts = {
+  refused: 'receiptShareRefused',
+  network: 'receiptShareNetwork',
+};
 
 export interface ReceiptSnack {
-  text: string;
+  message: Message;
   /** The stored receipt the message offers to open. */
   openPath?: string;
 }
 
-class SessionMissing extends Error {
-  constructor() {
-    super('Session invalide.');
-  }
-}
-
-/** The error's own words, without a leading "Exception: ". */
-function errorText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace('Exception: ', '');
+/** What goes out with a shared receipt, in the language shown. */
+export interface ReceiptShareTexts {
+  subject: string;
+  text: string;
+  /** Shared in place of a PDF the backend does not hold. */
+  summary: string;
 }
 
 /** One visit of a payment's receipt: keeping its PDF on the device, opening and sharing it. */
@@ -51,10 +55,10 @@ export class PaymentReceiptScreenState {
     return this.item.hasReceiptPdf && !this.busy;
   }
 
-  /** The signed-in member's name; the login without one, "Membre" without a session. */
-  get memberName(): string {
+  /** The signed-in member's name, the login without one; none without a session. */
+  get memberName(): string | null {
     const session = this.sessions.session;
-    return session ? session.member.fullName || session.username : 'Membre';
+    return session ? session.member.fullName || session.username : null;
   }
 
   start(): void {}
@@ -63,73 +67,61 @@ export class PaymentReceiptScreenState {
     this.lifetime.end();
   }
 
-  private receiptFile(): Promise<string> {
-    const token = currentToken(this.sessions);
-    if (!token) return Promise.reject(new SessionMissing());
+  private receiptFile(token: string): Promise<string> {
     return this.lifetime.keep(this.receipts.receiptFile(this.item, token));
   }
 
   async download(): Promise<void> {
     if (!this.canDownload) return;
     this.busy = true;
-    try {
-      const path = await this.receiptFile();
-      runInAction(() => {
-        this.snack = {
-          text: 'Recu enregistre. Retrouvez-le dans Documents → Recus.',
-          openPath: path,
-        };
-      });
-    } catch (error) {
-      runInAction(() => {
-        this.snack = {
-          text:
-            error instanceof ApiException
-              ? `Impossible de telecharger le recu (${error.statusCode}).`
-              : `Erreur: ${errorText(error)}`,
-        };
-      });
-    } finally {
-      runInAction(() => (this.busy = false));
-    }
+    const result = await loadWithSession(
+      this.sessions,
+      this.lifetime,
+      this.receiptFile,
+      DOWNLOAD_TEXTS,
+    );
+    runInAction(() => {
+      this.snack = result.ok
+        ? { message: message('receiptSaved'), openPath: result.value }
+        : { message: result.failure.message };
+      this.busy = false;
+    });
   }
 
-  async share(): Promise<void> {
+  async share(texts: ReceiptShareTexts): Promise<void> {
     if (!this.item.hasReceiptPdf) {
       try {
-        await this.lifetime.keep(this.device.share.shareText(receiptSummaryText(this.item)));
-      } catch {
-        runInAction(() => (this.snack = { text: 'Erreur reseau lors du partage.' }));
+        await this.lifetime.keep(this.device.share.shareText(texts.summary));
+      } catch (error) {
+        runInAction(() => (this.snack = { message: failureOf(error, SHARE_TEXTS).message }));
       }
       return;
     }
     this.busy = true;
-    try {
-      const path = await this.receiptFile();
-      await this.lifetime.keep(
-        this.device.share.shareFile(path, {
-          contentType: 'application/pdf',
-          subject: 'Recu de cotisation',
-          text: 'Recu de cotisation VARNO',
-        }),
-      );
-    } catch (error) {
-      runInAction(() => {
-        this.snack = {
-          text:
-            error instanceof ApiException
-              ? `Impossible de partager le recu (${error.statusCode}).`
-              : 'Erreur reseau lors du partage.',
-        };
-      });
-    } finally {
-      runInAction(() => (this.busy = false));
-    }
+    const result = await loadWithSession(
+      this.sessions,
+      this.lifetime,
+      async (token) => {
+        const path = await this.receiptFile(token);
+        await this.lifetime.keep(
+          this.device.share.shareFile(path, {
+            contentType: 'application/pdf',
+            subject: texts.subject,
+            text: texts.text,
+          }),
+        );
+      },
+      SHARE_TEXTS,
+    );
+    runInAction(() => {
+      if (!result.ok) this.snack = { message: result.failure.message };
+      this.busy = false;
+    });
   }
 
   /** The snack's "Ouvrir": the stored receipt in the viewer, else the share sheet. */
-  openStoredReceipt(path: string): void {
-    this.device.openPdf(path, 'Recu de cotisation VARNO').catch(() => undefined);
+  openStoredReceipt(path: string, subject: string): void {
+    this.device.openPdf(path, subject).catch(() => undefined);
   }
 
   dismissSnack(): void {

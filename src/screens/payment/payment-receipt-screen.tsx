@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Snackbar, ThemeProvider } from 'react-native-paper';
 
 import { SessionController } from '@/controllers/session-controller';
+import { useAppLocalizations } from '@/l10n/localization-context';
 import { routes } from '@/navigation/routes';
 import { Device } from '@/platform/device';
 import { useService } from '@/registry';
@@ -13,9 +14,14 @@ import type { PaymentHistoryItem } from '@/services/payment-records';
 import { ReceiptStore } from '@/stores/receipt-store';
 import { lightTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
+import { receiptColors } from '@/theme/payment-colors';
 
+import { receiptSummaryText } from './payment-format';
 import { PaymentReceiptScreenState } from './payment-receipt-screen-state';
 import { ReceiptCard } from './receipt-card';
+
+// The receipt is a light document in both themes: everything on it takes the light colours.
+const paper = receiptColors(lightTheme.dark);
 
 export const PaymentReceiptScreen = observer(function PaymentReceiptScreen({
   item,
@@ -25,35 +31,45 @@ export const PaymentReceiptScreen = observer(function PaymentReceiptScreen({
   const sessions = useService(SessionController);
   const receipts = useService(ReceiptStore);
   const device = useService(Device);
+  const l10n = useAppLocalizations();
   const state = useScreenState(
     () => new PaymentReceiptScreenState(item, sessions, receipts, device),
   );
   const snack = state.snack;
+  const share = () =>
+    void state.share({
+      subject: l10n.receiptShareSubject,
+      text: l10n.receiptShareText,
+      summary: receiptSummaryText(item, l10n),
+    });
 
-  // The receipt is a light document in both themes: everything on it takes the light colours.
   return (
     <ThemeProvider theme={lightTheme}>
-      <View style={styles.screen}>
-        <Appbar.Header mode="center-aligned" elevated={false} style={styles.header}>
+      <View style={[styles.screen, { backgroundColor: paper.page }]}>
+        <Appbar.Header
+          mode="center-aligned"
+          elevated={false}
+          style={{ backgroundColor: paper.page }}
+        >
           <Appbar.Action
             icon="close"
-            accessibilityLabel="Fermer"
+            accessibilityLabel={l10n.close}
             testID="receipt-close"
             onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.payment))}
           />
-          <Appbar.Content title="Recu de paiement" titleStyle={appFont('Manrope', 700)} />
+          <Appbar.Content title={l10n.receiptTitle} titleStyle={appFont('Manrope', 700)} />
           <Appbar.Action
             icon="download"
-            accessibilityLabel="Telecharger en PDF"
+            accessibilityLabel={l10n.receiptDownload}
             disabled={!state.canDownload}
             onPress={() => void state.download()}
             testID="receipt-download-icon"
           />
         </Appbar.Header>
         <ScrollView contentContainerStyle={styles.content} testID="receipt-screen">
-          <ReceiptCard item={item} memberName={state.memberName} />
-          <AppButton icon="share-variant" onPress={() => void state.share()} testID="receipt-share">
-            Partager le recu
+          <ReceiptCard item={item} memberName={state.memberName ?? l10n.receiptMemberUnknown} />
+          <AppButton icon="share-variant" onPress={share} testID="receipt-share">
+            {l10n.receiptShare}
           </AppButton>
           <AppButton
             mode="outlined"
@@ -63,7 +79,7 @@ export const PaymentReceiptScreen = observer(function PaymentReceiptScreen({
             onPress={() => void state.download()}
             testID="receipt-download"
           >
-            Telecharger en PDF
+            {l10n.receiptDownload}
           </AppButton>
           {state.busy ? <ActivityIndicator testID="receipt-busy" /> : null}
         </ScrollView>
@@ -74,15 +90,15 @@ export const PaymentReceiptScreen = observer(function PaymentReceiptScreen({
           action={
             snack?.openPath
               ? {
-                  label: 'Ouvrir',
+                  label: l10n.receiptOpen,
                   testID: 'receipt-open',
-                  onPress: () => state.openStoredReceipt(snack.openPath!),
+                  onPress: () => state.openStoredReceipt(snack.openPath!, l10n.receiptShareText),
                 }
               : undefined
           }
           testID="receipt-snackbar"
         >
-          {snack?.text ?? ''}
+          {l10n.message(snack?.message)}
         </Snackbar>
       </View>
     </ThemeProvider>
@@ -90,7 +106,6 @@ export const PaymentReceiptScreen = observer(function PaymentReceiptScreen({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F1F3F6' },
-  header: { backgroundColor: '#F1F3F6' },
+  screen: { flex: 1 },
   content: { padding: 20, gap: 14, paddingBottom: 40 },
 });

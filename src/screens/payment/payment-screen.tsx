@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { SessionController } from '@/controllers/session-controller';
+import { useAppLocalizations } from '@/l10n/localization-context';
 import { routes } from '@/navigation/routes';
 import { Device } from '@/platform/device';
 import { useService } from '@/registry';
@@ -13,22 +14,17 @@ import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { SelectField } from '@/screens/shared/select-field';
 import { ApiClient } from '@/services/api-client';
-import { PERIODICITIES, type PaymentHistoryItem } from '@/services/payment-records';
+import { MOBILE_MONEY, PERIODICITIES, type PaymentHistoryItem } from '@/services/payment-records';
 import { PaymentService } from '@/services/payment-service';
 import { appFont } from '@/theme/fonts';
 
 import { openReceipt } from './open-receipt';
 import { PaymentDueCard } from './payment-due-card';
-import { PERIODICITY_LABELS } from './payment-format';
 import { PaymentHistoryRow } from './payment-history-row';
 import { PaymentScreenState } from './payment-screen-state';
 import { PaymentSummaryCard } from './payment-summary-card';
 
 const HISTORY_PREVIEW = 10;
-const PERIODICITY_OPTIONS = PERIODICITIES.map((code) => ({
-  value: code,
-  label: PERIODICITY_LABELS[code],
-}));
 
 export const PaymentScreen = observer(function PaymentScreen() {
   const sessions = useService(SessionController);
@@ -36,49 +32,50 @@ export const PaymentScreen = observer(function PaymentScreen() {
   const { baseUrl } = useService(ApiClient);
   const { urls, lifecycle } = useService(Device);
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   const state = useScreenState(
     () => new PaymentScreenState(sessions, payments, urls, lifecycle, baseUrl),
   );
   const option = state.selectedOption;
+  const periodicities = PERIODICITIES.map((code) => ({
+    value: code,
+    label: l10n.code('periodicity', code),
+  }));
+  const sectionStyle = [styles.section, { color: theme.colors.onSurfaceVariant }];
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <ScreenHeader title="Paiement cotisation" fallback={routes.home} />
+      <ScreenHeader title={l10n.paymentTitle} fallback={routes.home} />
       {state.loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={theme.colors.primary} testID="payment-loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content} testID="payment-screen">
-          <Text variant="bodyLarge">
-            Gérez vos échéances et restez à jour avec vos contributions.
-          </Text>
+          <Text variant="bodyLarge">{l10n.paymentIntro}</Text>
           {state.errorMessage ? (
-            <MessageBox text={state.errorMessage} testID="payment-error" />
+            <MessageBox text={l10n.message(state.errorMessage)} testID="payment-error" />
           ) : null}
 
-          <Text style={[styles.section, { color: theme.colors.onSurfaceVariant }]}>
-            PÉRIODICITÉ
-          </Text>
+          <Text style={sectionStyle}>{l10n.paymentPeriodicitySection}</Text>
           <SelectField
-            label="Périodicité"
+            label={l10n.paymentPeriodicityLabel}
             value={state.selectedPeriodicity}
-            options={PERIODICITY_OPTIONS}
+            options={periodicities}
             onSelect={(code) => void state.changePeriodicity(code)}
             testID="periodicity-select"
           />
 
-          <Text style={[styles.section, { color: theme.colors.onSurfaceVariant }]}>
-            MOYEN DE PAIEMENT
-          </Text>
+          <Text style={sectionStyle}>{l10n.paymentMethodSection}</Text>
           <View style={[styles.method, { backgroundColor: theme.colors.surface }]}>
             <Icon source="wallet-outline" size={22} color={theme.colors.primary} />
-            <Text>Mobile money uniquement</Text>
+            <Text>
+              {l10n.format('paymentMethodOnly', {
+                method: l10n.code('paymentMethod', MOBILE_MONEY),
+              })}
+            </Text>
           </View>
-          <Text variant="bodyMedium">
-            Le paiement se fait sur une page web sécurisée. Le statut sera mis à jour
-            automatiquement après confirmation.
-          </Text>
+          <Text variant="bodyMedium">{l10n.paymentNote}</Text>
 
           {option ? (
             <PaymentSummaryCard
@@ -92,17 +89,14 @@ export const PaymentScreen = observer(function PaymentScreen() {
             <AppButton
               icon={state.paying ? undefined : 'cash-multiple'}
               loading={state.paying}
-              disabled={state.paying}
+              disabled={!state.canPay}
               onPress={() => void state.pay()}
               testID="payment-start"
             >
-              {state.paying ? 'Traitement...' : 'Lancer le paiement'}
+              {state.paying ? l10n.paymentProcessing : l10n.paymentStart}
             </AppButton>
           ) : (
-            <MessageBox
-              text="Vous devez devenir membre actif pour accéder à cette zone"
-              testID="payment-inactive"
-            />
+            <MessageBox text={l10n.paymentInactive} testID="payment-inactive" />
           )}
 
           <HistoryPreview history={state.history} />
@@ -114,7 +108,7 @@ export const PaymentScreen = observer(function PaymentScreen() {
         duration={4000}
         testID="payment-snackbar"
       >
-        {state.snackMessage ?? ''}
+        {l10n.message(state.snackMessage)}
       </Snackbar>
     </View>
   );
@@ -122,24 +116,25 @@ export const PaymentScreen = observer(function PaymentScreen() {
 
 /** The first entries of the history, with the way to the whole of it; nothing when empty. */
 function HistoryPreview({ history }: { history: readonly PaymentHistoryItem[] }) {
+  const l10n = useAppLocalizations();
   if (history.length === 0) return null;
   return (
     <View style={styles.history}>
       <View style={styles.historyHeader}>
-        <Text variant="titleMedium">Historique de paiement</Text>
+        <Text variant="titleMedium">{l10n.paymentHistoryHeading}</Text>
         <Button
           mode="text"
           onPress={() => router.push(routes.paymentHistory)}
           testID="payment-history-all"
         >
-          VOIR TOUT
+          {l10n.paymentSeeAll}
         </Button>
       </View>
       {history.slice(0, HISTORY_PREVIEW).map((item, index) => (
         <PaymentHistoryRow
           key={`${item.id}-${index}`}
           item={item}
-          grey="#8E9EAB"
+          list="preview"
           onPress={() => openReceipt(item)}
         />
       ))}

@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, Tooltip } from 'react-native-paper';
+import { Icon, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
 import { GradientFill } from '@/screens/shared/gradient-fill';
 import { appFont } from '@/theme/fonts';
+import { summaryCardColors } from '@/theme/payment-colors';
 
-import { formatAmount } from './payment-format';
-
-// The brand blues in both themes: the dark theme's primary is too light under white text.
-export const SUMMARY_GRADIENT = { from: '#003F87', to: '#0056B3' } as const;
+import { duesAmount } from './payment-format';
 
 interface PaymentSummaryCardProps {
   /** The month of the next instalment, shown over 12. */
@@ -17,32 +16,38 @@ interface PaymentSummaryCardProps {
 
 /** The chosen option's total and the current instalment, on the primary gradient. */
 export function PaymentSummaryCard({ instalment, totalAmount }: PaymentSummaryCardProps) {
+  const l10n = useAppLocalizations();
+  const colors = summaryCardColors(useTheme().dark);
+  const caption = [styles.caption, { color: colors.caption }];
+  const value = [styles.value, { color: colors.text }];
   return (
     <View style={styles.summary} testID="payment-summary">
       <GradientFill
-        from={SUMMARY_GRADIENT.from}
-        to={SUMMARY_GRADIENT.to}
+        from={colors.gradient.from}
+        to={colors.gradient.to}
         direction="diagonal"
         radius={24}
       />
       <View style={styles.row}>
         <View>
-          <Text style={styles.caption}>ÉCHÉANCE ACTUELLE</Text>
-          <Text style={styles.value} testID="summary-instalment">{`${instalment}/12`}</Text>
+          <Text style={caption}>{l10n.paymentCurrentInstalment}</Text>
+          <Text style={value} testID="summary-instalment">{`${instalment}/12`}</Text>
         </View>
         <View style={styles.alignEnd}>
-          <Text style={styles.caption}>MONTANT TOTAL</Text>
-          <Text style={styles.value} testID="summary-amount">
-            {formatAmount(totalAmount)}
+          <Text style={caption}>{l10n.paymentTotalAmount}</Text>
+          <Text style={value} testID="summary-amount">
+            {duesAmount(totalAmount, l10n)}
           </Text>
         </View>
       </View>
-      <View style={styles.divider} />
+      <View style={[styles.divider, { backgroundColor: colors.divider }]} />
       <View style={styles.nextRow}>
-        <View style={styles.dot} />
-        <Text style={styles.nextText}>{`Prochaine échéance: ${instalment}/12`}</Text>
-        <Tooltip title="Informations sur la prochaine échéance">
-          <Icon source="information-outline" size={18} color="#FFFFFF" />
+        <View style={[styles.dot, { backgroundColor: colors.dot }]} />
+        <Text style={[styles.nextText, { color: colors.text }]}>
+          {l10n.format('paymentNextInstalment', { month: instalment })}
+        </Text>
+        <Tooltip title={l10n.paymentNextInstalmentInfo}>
+          <Icon source="information-outline" size={18} color={colors.text} />
         </Tooltip>
       </View>
     </View>
@@ -52,16 +57,11 @@ export function PaymentSummaryCard({ instalment, totalAmount }: PaymentSummaryCa
 const styles = StyleSheet.create({
   summary: { borderRadius: 24, overflow: 'hidden', padding: 20, gap: 14 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  caption: {
-    ...appFont('Manrope', 700),
-    color: 'rgba(255, 255, 255, 0.8)',
-    fontSize: 11,
-    letterSpacing: 1.2,
-  },
-  value: { ...appFont('Manrope', 800), color: '#FFFFFF', fontSize: 24, marginTop: 4 },
+  caption: { ...appFont('Manrope', 700), fontSize: 11, letterSpacing: 1.2 },
+  value: { ...appFont('Manrope', 800), fontSize: 24, marginTop: 4 },
   alignEnd: { alignItems: 'flex-end' },
-  divider: { height: 1, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  divider: { height: 1 },
   nextRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#8CF3F3' },
-  nextText: { color: '#FFFFFF', flex: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  nextText: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
 import type { FileEntry } from '@/platform/files-types';
 import { AppCard } from '@/screens/shared/components';
 import { appFont } from '@/theme/fonts';
@@ -24,6 +25,7 @@ export function ResourceCard({
   onDelete,
 }: ResourceCardProps) {
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   return (
     <AppCard onPress={onOpen} testID={`resource-${entry.name}`}>
       <View style={styles.row}>
@@ -33,12 +35,12 @@ export function ResourceCard({
         <View style={styles.grow}>
           <Text style={styles.name}>{displayName(entry.name)}</Text>
           <Text variant="bodySmall" testID="resource-subtitle">
-            {fileSubtitle(entry)}
+            {fileSubtitle(entry, l10n)}
           </Text>
         </View>
         <IconButton
           icon="dots-vertical"
-          accessibilityLabel="Actions"
+          accessibilityLabel={l10n.resourcesActions}
           onPress={onToggleMenu}
           testID={`resource-menu-${entry.name}`}
         />
@@ -46,7 +48,7 @@ export function ResourceCard({
       {menuOpen ? (
         <View style={styles.actions} role="menu">
           <Button icon="open-in-new" onPress={onOpen} testID="resource-open">
-            Ouvrir / Partager
+            {l10n.resourcesOpenShare}
           </Button>
           <Button
             icon="delete-outline"
@@ -54,7 +56,7 @@ export function ResourceCard({
             onPress={onDelete}
             testID="resource-delete"
           >
-            Supprimer
+            {l10n.resourcesDelete}
           </Button>
         </View>
       ) : null}

@@ -1,5 +1,4 @@
-import { format } from 'date-fns/format';
-
+import type { AppLocalizations } from '@/l10n/app-localizations';
 import type { FileEntry } from '@/platform/files-types';
 
 /** "recu-cotisation-2025-42.pdf" is shown as "recu cotisation 2025 42". */
@@ -13,7 +12,11 @@ export function formatSize(bytes: number): string {
   return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 }
 
-/** Size, a bullet, and the local modification time ("05/03/2026  14:07", two spaces). */
-export function fileSubtitle(entry: Pick<FileEntry, 'size' | 'modifiedAt'>): string {
-  return `${formatSize(entry.size)}  •  ${format(entry.modifiedAt, 'dd/MM/yyyy  HH:mm')}`;
+/** Size, a bullet, and the local modification time in the language ("05/03/2026  14:07"). */
+export function fileSubtitle(
+  entry: Pick<FileEntry, 'size' | 'modifiedAt'>,
+  l10n: AppLocalizations,
+): string {
+  const date = entry.modifiedAt;
+  return `${formatSize(entry.size)}  •  ${l10n.date(date, 'P')}  ${l10n.date(date, 'p')}`;
 }

@@ -27,7 +27,7 @@ export const ResourcesScreen = observer(function ResourcesScreen() {
         <Appbar.Content title={l10n.resourcesTitle} titleStyle={appFont('Manrope', 700)} />
         <Appbar.Action
           icon="refresh"
-          accessibilityLabel="Actualiser"
+          accessibilityLabel={l10n.resourcesRefresh}
           onPress={() => void state.load()}
           testID="resources-refresh"
         />
@@ -71,13 +71,14 @@ export const ResourcesScreen = observer(function ResourcesScreen() {
 
 function NoReceipts() {
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   return (
     <AppCard testID="resources-empty">
       <AppCard.Content style={styles.empty}>
         <Icon source="inbox-outline" size={40} color={theme.colors.onSurfaceVariant} />
-        <Text variant="titleMedium">Aucun recu telecharge</Text>
+        <Text variant="titleMedium">{l10n.resourcesEmptyTitle}</Text>
         <Text variant="bodyMedium" style={styles.centerText}>
-          {"Telecharge un recu depuis l'historique de paiement pour le retrouver ici."}
+          {l10n.resourcesEmptyHint}
         </Text>
       </AppCard.Content>
     </AppCard>
@@ -92,23 +93,26 @@ interface DeleteReceiptDialogProps {
 
 function DeleteReceiptDialog({ entry, onCancel, onConfirm }: DeleteReceiptDialogProps) {
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   return (
     <Portal>
       <Dialog visible={entry !== null} onDismiss={onCancel} testID="resource-confirm">
-        <Dialog.Title>Supprimer ce recu ?</Dialog.Title>
+        <Dialog.Title>{l10n.resourcesDeleteTitle}</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyMedium">{`${entry?.name ?? ''} sera supprime de vos documents locaux.`}</Text>
+          <Text variant="bodyMedium">
+            {l10n.format('resourcesDeleteMessage', { name: entry?.name ?? '' })}
+          </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onCancel} testID="resource-confirm-cancel">
-            Annuler
+            {l10n.cancel}
           </Button>
           <Button
             textColor={theme.colors.error}
             onPress={onConfirm}
             testID="resource-confirm-delete"
           >
-            Supprimer
+            {l10n.resourcesDelete}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { observable } from 'mobx';
 
 import { HomeController } from '@/controllers/home-controller';
@@ -13,6 +13,7 @@ import { fakeDevice } from '@/test/device';
 import { FakeHttpClient } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render';
 import { putSessionController } from '@/test/session';
+import { darkTheme, lightTheme } from '@/theme/app-theme';
 
 import { HomeScreen } from '../home-screen';
 
@@ -71,5 +72,44 @@ describe('HomeScreen', () => {
     renderWithProviders(<HomeScreen />);
     await act(async () => undefined);
     expect(screen.getByText('Inscription réussie\u00a0! Bienvenue.')).toBeTruthy();
+  });
+
+  // The grid lays its tiles out once it knows its width.
+  const layOutGrid = () =>
+    fireEvent(screen.getByTestId('quick-actions'), 'layout', {
+      nativeEvent: { layout: { width: 360, height: 400 } },
+    });
+
+  it.each([
+    ['light', lightTheme, { payments: '#E6F4EF', events: '#FFF4E5' }],
+    ['dark', darkTheme, { payments: '#17362D', events: '#3B2A12' }],
+  ] as const)('draws the quick-action tiles for the %s theme', async (_name, theme, tiles) => {
+    await setup(member({}));
+    renderWithProviders(<HomeScreen />, { theme });
+    await act(async () => undefined);
+    layOutGrid();
+    for (const [id, tile] of Object.entries(tiles)) {
+      expect(screen.getByTestId(`quick-action-${id}-tile`)).toHaveStyle({ backgroundColor: tile });
+    }
+  });
+
+  it.each([
+    [
+      'fr',
+      ['Payer ma cotisation', 'Compte-rendu du congrès national de Gynécologie 2024'],
+      ["Partenariat avec l'OMS\u00a0: nouveaux protocoles 2025", 'Publié il y a 5 jours', 'Hier'],
+    ],
+    [
+      'en',
+      ['Pay contributions', 'Report of the 2024 national Gynaecology congress'],
+      ['Partnership with the WHO: new 2025 protocols', 'Published 5 days ago', 'Yesterday'],
+    ],
+  ])('shows its actions and news in %s', async (locale, actionAndTitle, more) => {
+    await setup(member({}));
+    renderWithProviders(<HomeScreen />, { locale });
+    await act(async () => undefined);
+    layOutGrid();
+    for (const text of [...actionAndTitle, ...more]) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByLabelText('Notifications')).toBeTruthy();
   });
 });

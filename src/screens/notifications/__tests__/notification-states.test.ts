@@ -1,11 +1,10 @@
-import { observable, runInAction } from 'mobx';
-
+import { message } from '@/l10n/message';
 import { ApiClient } from '@/services/api-client';
+import { MobileNotificationItem } from '@/services/mobile-notification-item';
 import { NotificationService } from '@/services/notification-service';
-import { type FakeAnswer, FakeHttpClient, FakeLifecycle } from '@/test/fakes';
+import { type FakeAnswer, FakeHttpClient } from '@/test/fakes';
 import { sampleSession } from '@/test/fixtures';
 
-import { NotificationBellState } from '../notification-bell-state';
 import { NotificationsScreenState } from '../notifications-screen-state';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -37,42 +36,24 @@ describe('NotificationsScreenState', () => {
     await settle();
     expect(state.notifications[0]!.estLue).toBe(false);
   });
-});
 
-describe('NotificationBellState', () => {
-  it('stops reloading on resume and on pushes once the bell is gone', async () => {
-    const { http, service } = serviceAnswering(() => ({ body: '{"count":2}' }));
-    const fcm = observable({ foregroundMessageCount: 0 });
-    const lifecycle = new FakeLifecycle();
-    const state = new NotificationBellState(
-      { session: sampleSession('tok') },
-      service,
-      fcm,
-      lifecycle,
-    );
-    state.start();
-    await settle();
-    expect(state.badge).toBe('2');
-    state.dispose();
-    lifecycle.resume();
-    runInAction(() => (fcm.foregroundMessageCount += 1));
-    await settle();
-    expect(http.requests).toHaveLength(1);
+  it.each([
+    ['refused', { status: 502 }, message('notificationsLoadRefused', { status: 502 })],
+    ['unreadable', { body: '{}' }, message('notificationsLoadNetwork')],
+  ] as const)('tells why a list %s did not load', async (_name, answer, expected) => {
+    const { service } = serviceAnswering(() => answer);
+    const state = new NotificationsScreenState({ session: sampleSession('tok') }, service);
+    await state.start();
+    expect(state.errorMessage).toEqual(expected);
+    expect(state.isLoading).toBe(false);
   });
 
-  it('asks nothing while nobody is signed in', async () => {
-    const { http, service } = serviceAnswering(() => ({ body: '{"count":2}' }));
-    const state = new NotificationBellState(
-      { session: null },
-      service,
-      observable({ foregroundMessageCount: 0 }),
-      new FakeLifecycle(),
-    );
-    state.start();
-    state.openList();
-    state.focused();
-    await settle();
+  it('sends no mark-read without a session', async () => {
+    const { http, service } = serviceAnswering(() => ({ body: '[]' }));
+    const state = new NotificationsScreenState({ session: null }, service);
+    await state.start();
+    expect(state.errorMessage).toEqual(message('sessionInvalidSignIn'));
+    await state.markAsRead(MobileNotificationItem.fromJson(unread));
     expect(http.requests).toHaveLength(0);
-    expect(state.badge).toBeNull();
   });
 });

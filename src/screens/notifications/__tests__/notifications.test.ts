@@ -1,9 +1,9 @@
+import { AppLocalizations } from '@/l10n/app-localizations';
 import { ApiClient } from '@/services/api-client';
 import { MobileNotificationItem } from '@/services/mobile-notification-item';
 import { NotificationService } from '@/services/notification-service';
 import { FakeHttpClient } from '@/test/fakes';
 
-import { badgeText } from '../notification-bell-state';
 import { filterNotifications } from '../notifications-screen-state';
 import { formatSendDate } from '../notification-tile';
 
@@ -76,19 +76,12 @@ describe('NotificationService', () => {
 
 describe('notification texts', () => {
   it.each([
-    [0, null],
-    [-1, null],
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-    [2500, '99+'],
-  ])('a count of %p shows %p', (count, text) => {
-    expect(badgeText(count)).toBe(text);
-  });
-
-  it('formats the send date in local time, or "-" without one', () => {
-    expect(formatSendDate(new Date(2026, 11, 5, 8, 7))).toBe('05/12/2026 08:07');
-    expect(formatSendDate(null)).toBe('-');
+    ['fr', '05/12/2026 08:07'],
+    ['en', '12/05/2026, 8:07 AM'],
+  ])('writes the send date in local time in %s, or a dash without one', (locale, text) => {
+    const l10n = new AppLocalizations(locale);
+    expect(formatSendDate(new Date(2026, 11, 5, 8, 7), l10n)).toBe(text);
+    expect(formatSendDate(null, l10n)).toBe('—');
   });
 });
 

@@ -1,46 +1,44 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { AppLocalizations } from '@/l10n/app-localizations';
 import { PaymentHistoryItem } from '@/services/payment-records';
 
 import {
   checkoutAddress,
-  formatAmount,
+  duesAmount,
   isActiveMember,
   periodLabel,
   receiptSummaryText,
   searchHistory,
-  statusLabel,
 } from '../payment-format';
+
+const fr = new AppLocalizations('fr');
+const en = new AppLocalizations('en');
+const l10nOf = { fr, en } as const;
 
 describe('amounts and periods', () => {
   it.each([
-    [7.5, '7.50 USD'],
-    [120, '120.00 USD'],
-    [0, '0.00 USD'],
-    [1234.5, '1234.50 USD'],
-  ])('%p is written %p', (amount, text) => {
-    expect(formatAmount(amount)).toBe(text);
+    [7.5, 'fr', '7,50\u00a0$US'],
+    [120, 'fr', '120,00\u00a0$US'],
+    [0, 'fr', '0,00\u00a0$US'],
+    [1234.5, 'fr', '1\u202f234,50\u00a0$US'],
+    [7.5, 'en', 'US$7.50'],
+    [1234.5, 'en', 'US$1,234.50'],
+  ] as const)('%p in %s is written %p', (amount, language, text) => {
+    expect(duesAmount(amount, l10nOf[language])).toBe(text);
   });
 
   it.each([
-    ['MENSUELLE', 2, 2025, 'février 2025'],
-    ['TRIMESTRIELLE', 2, 2025, 'avr. - juin 2025'],
-    ['TRIMESTRIELLE', 4, 2024, 'oct. - déc. 2024'],
-    ['SEMESTRIELLE', 2, 2025, 'juil. - déc. 2025'],
-    ['ANNUELLE', 1, 2024, '2024'],
-    ['BIMENSUELLE', 3, 2024, '2024'],
-  ])('%s period %p of %p is %p', (periodicite, n, year, label) => {
-    expect(periodLabel(periodicite, n, year)).toBe(label);
-  });
-
-  it.each([
-    ['REUSSI', 'REUSSI'],
-    ['EN_ATTENTE', 'EN ATTENTE'],
-    ['ECHOUE', 'ECHOUE'],
-    ['REMBOURSE', 'REMBOURSE'],
-  ])('status %p reads %p', (statut, label) => {
-    expect(statusLabel(statut)).toBe(label);
+    ['MENSUELLE', 2, 2025, 'février 2025', 'February 2025'],
+    ['TRIMESTRIELLE', 2, 2025, 'avr. - juin 2025', 'Apr - Jun 2025'],
+    ['TRIMESTRIELLE', 4, 2024, 'oct. - déc. 2024', 'Oct - Dec 2024'],
+    ['SEMESTRIELLE', 2, 2025, 'juil. - déc. 2025', 'Jul - Dec 2025'],
+    ['ANNUELLE', 1, 2024, '2024', '2024'],
+    ['BIMENSUELLE', 3, 2024, '2024', '2024'],
+  ])('%s period %p of %p is %p, in English %p', (periodicite, n, year, french, english) => {
+    expect(periodLabel(periodicite, n, year, fr)).toBe(french);
+    expect(periodLabel(periodicite, n, year, en)).toBe(english);
   });
 });
 
@@ -104,47 +102,75 @@ describe('searchHistory', () => {
       montantTotal: 60,
     }),
   ];
-  const ids = (query: string) => searchHistory(items, query).map((i) => i.id);
+  const ids = (query: string, l10n = fr) => searchHistory(items, query, l10n).map((i) => i.id);
 
   it.each([
     ['', [1, 2, 3, 4]],
-    ['2025', [1, 2, 3]],
+    // The amount 2025 reads "2 025,00 $US".
+    ['2025', [1, 2]],
+    ['2 025', [3]],
     ['  REUSSI ', [1, 3]],
-    ['usd', [1, 2, 3, 4]],
+    ['réussi', [1, 3]],
+    ['$us', [1, 2, 3, 4]],
     ['février', [2]],
     ['janv. - mars', [3]],
     ['mm-2026', [1]],
     ['en_attente', [4]],
-    ['10.00 usd', [2]],
+    ['en attente', [4]],
+    ['10,00 $us', [2]],
+    ['mensuelle', [2]],
     ['inconnu', []],
   ])('%p finds %p', (query, expected) => {
     expect(ids(query)).toEqual(expected);
   });
+
+  it.each([
+    ['us$', [1, 2, 3, 4]],
+    ['2,025.00', [3]],
+    ['successful', [1, 3]],
+    ['february', [2]],
+    ['half-yearly', [4]],
+    ['réussi', []],
+  ])('in English, %p finds %p', (query, expected) => {
+    expect(ids(query, en)).toEqual(expected);
+  });
 });
 
 describe('receipt texts', () => {
-  it('shares seven lines with N/A for what is missing', () => {
-    const text = receiptSummaryText(
-      entry({ annee: 2025, periodicite: 'ANNUELLE', statut: 'EN_ATTENTE', montantTotal: 120 }),
-    );
-    expect(text.split('\n')).toEqual([
-      'VARNO - Recu de cotisation',
-      'Montant: 120.00 USD',
-      'Statut: EN ATTENTE',
-      'Date: N/A',
-      'Annee: 2025',
-      'Frequence: ANNUELLE',
-      'Reference: N/A',
+  it('shares seven lines with a dash for what is missing, in the language shown', () => {
+    const item = entry({
+      annee: 2025,
+      periodicite: 'ANNUELLE',
+      statut: 'EN_ATTENTE',
+      montantTotal: 120,
+    });
+    expect(receiptSummaryText(item, fr).split('\n')).toEqual([
+      'VARNO - Reçu de cotisation',
+      'Montant\u00a0: 120,00\u00a0$US',
+      'Statut\u00a0: En attente',
+      'Date\u00a0: —',
+      'Année\u00a0: 2025',
+      'Fréquence\u00a0: Annuelle',
+      'Référence\u00a0: —',
+    ]);
+    expect(receiptSummaryText(item, en).split('\n')).toEqual([
+      'VARNO - Dues receipt',
+      'Amount: US$120.00',
+      'Status: Pending',
+      'Date: —',
+      'Year: 2025',
+      'Frequency: Yearly',
+      'Reference: —',
     ]);
   });
 
   it('writes the payment date in local time', () => {
     const date = new Date(2026, 0, 5, 9, 8, 7);
-    const text = receiptSummaryText(
-      entry({ datePaiement: date.toISOString(), referenceTransaction: 'MM-1' }),
-    );
-    expect(text).toContain('Date: 2026-01-05 09:08:07');
-    expect(text).toContain('Reference: MM-1');
+    const item = entry({ datePaiement: date.toISOString(), referenceTransaction: 'MM-1' });
+    const text = receiptSummaryText(item, fr);
+    expect(text).toContain('Date\u00a0: 05/01/2026 09:08');
+    expect(text).toContain('Référence\u00a0: MM-1');
+    expect(receiptSummaryText(item, en)).toContain('Date: 01/05/2026, 9:08 AM');
   });
 
   // The label depends on the device's zone; each case runs in a process pinned to one.

@@ -1,3 +1,5 @@
+import { AppLocalizations } from '@/l10n/app-localizations';
+import { message } from '@/l10n/message';
 import { ApiClient } from '@/services/api-client';
 import { PaymentHistoryItem } from '@/services/payment-records';
 import { PaymentService } from '@/services/payment-service';
@@ -6,6 +8,7 @@ import { type FakeAnswer, FakeHttpClient, FakeLifecycle, FakeUrlLauncher } from 
 import { fakeDevice } from '@/test/device';
 import { sampleSession } from '@/test/fixtures';
 
+import { searchHistory } from '../payment-format';
 import { PaymentHistoryScreenState } from '../payment-history-screen-state';
 import { PaymentReceiptScreenState } from '../payment-receipt-screen-state';
 import { PaymentScreenState } from '../payment-screen-state';
@@ -93,7 +96,7 @@ describe('PaymentScreenState', () => {
     state.start();
     await settle();
     await state.changePeriodicity('ANNUELLE');
-    state.errorMessage = 'kept';
+    state.errorMessage = message('paymentPeriodicityIncompatible');
     const before = http.requests.length;
     lifecycle.resume();
     await settle();
@@ -101,7 +104,7 @@ describe('PaymentScreenState', () => {
       'due-summary?periodicite=ANNUELLE',
       'history',
     ]);
-    expect(state.errorMessage).toBe('kept');
+    expect(state.errorMessage).toEqual(message('paymentPeriodicityIncompatible'));
     state.dispose();
     lifecycle.resume();
     await settle();
@@ -116,8 +119,37 @@ describe('PaymentScreenState', () => {
     await settle();
     await state.pay();
     expect(urls.urls).toEqual([]);
-    expect(state.errorMessage).toBe("Impossible d'ouvrir la page de paiement.");
+    expect(state.errorMessage).toEqual(message('paymentPageNotOpened'));
     expect(state.snackMessage).toBeNull();
+  });
+
+  it.each([
+    ['at the first load', 'MENSUELLE', message('paymentPeriodicityMismatch')],
+    ['after a change of periodicity', 'ANNUELLE', message('paymentPeriodicityIncompatible')],
+  ])(
+    'starts no payment while no due summary fits the periodicity (%s)',
+    async (_when, refused, explained) => {
+      const { state, http } = paymentState((path) =>
+        path.endsWith(`periodicite=${refused}`) ? { status: 400 } : standard(path),
+      );
+      state.start();
+      await settle();
+      if (state.selectedPeriodicity !== refused) await state.changePeriodicity(refused);
+      expect(state.dueSummary).toBeNull();
+      expect(state.canPay).toBe(false);
+      await state.pay();
+      expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+      expect(state.errorMessage).toEqual(explained);
+    },
+  );
+
+  it('asks a member without a session to sign in again, and calls nothing', async () => {
+    const { state, http, sessions } = paymentState(standard);
+    sessions.session = null as never;
+    state.start();
+    await settle();
+    expect(state.errorMessage).toEqual(message('sessionInvalidSignIn'));
+    expect(http.requests).toHaveLength(0);
   });
 
   it('ignores a periodicity report without a value', async () => {
@@ -140,7 +172,8 @@ describe('PaymentHistoryScreenState', () => {
     const state = new PaymentHistoryScreenState({ session: sampleSession('tok') }, payments);
     await state.start();
     state.setSearchText('  reussi ');
-    expect(state.visibleHistory.map((item) => item.id)).toEqual([1]);
+    const fr = new AppLocalizations('fr');
+    expect(searchHistory(state.history, state.searchText, fr).map((item) => item.id)).toEqual([1]);
 
     const late = new PaymentHistoryScreenState({ session: sampleSession('tok') }, payments);
     const loading = late.start();
@@ -148,6 +181,19 @@ describe('PaymentHistoryScreenState', () => {
     await Promise.race([loading, settle()]);
     expect(late.loading).toBe(true);
     expect(late.history).toEqual([]);
+  });
+
+  it('tells why the history did not load, and loads it again on retry', async () => {
+    let answer: FakeAnswer = { status: 502 };
+    const http = new FakeHttpClient(() => answer);
+    const payments = new PaymentService(new ApiClient('https://api.example', http));
+    const state = new PaymentHistoryScreenState({ session: sampleSession('tok') }, payments);
+    await state.start();
+    expect(state.errorMessage).toEqual(message('paymentHistoryLoadRefused', { status: 502 }));
+    answer = json(history);
+    await state.load();
+    expect(state.errorMessage).toBeNull();
+    expect(state.history.map((item) => item.id)).toEqual([1]);
   });
 });
 
@@ -193,7 +239,7 @@ describe('PaymentReceiptScreenState', () => {
   ] as const)('opens the stored receipt with %s', async (_name, result, shared) => {
     const { state, opener, share } = receiptState(() => ({ body: '%PDF' }));
     opener.result = result;
-    state.openStoredReceipt('/documents/recus/x.pdf');
+    state.openStoredReceipt('/documents/recus/x.pdf', 'Reçu de cotisation VARNO');
     await settle();
     expect(opener.calls).toEqual([
       { path: '/documents/recus/x.pdf', contentType: 'application/pdf' },
@@ -202,7 +248,7 @@ describe('PaymentReceiptScreenState', () => {
     if (shared) {
       expect(share.files[0]!.options).toEqual({
         contentType: 'application/pdf',
-        subject: 'Recu de cotisation VARNO',
+        subject: 'Reçu de cotisation VARNO',
       });
     }
   });

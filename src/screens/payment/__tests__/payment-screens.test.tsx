@@ -92,16 +92,16 @@ describe('PaymentScreen', () => {
       'due-summary?periodicite=MENSUELLE',
     ]);
     expect(screen.getByTestId('summary-instalment').props.children).toBe('4/12');
-    expect(screen.getByTestId('summary-amount').props.children).toBe('10.00 USD');
+    expect(screen.getByTestId('summary-amount').props.children).toBe('10,00\u00a0$US');
     expect(screen.getByTestId('due-paid').props.children).toBe('3 / 12');
     expect(screen.getByTestId('due-remaining').props.children).toBe('9 échéances');
-    expect(screen.getByTestId('due-next-amount').props.children).toBe('10.00 USD');
+    expect(screen.getByTestId('due-next-amount').props.children).toBe('10,00\u00a0$US');
   });
 
   it.each([
     [
       { status: 400, body: '' },
-      'Cette periodicite ne correspond pas aux echeances deja payees. Choisissez une autre periodicite.',
+      'Cette périodicité ne correspond pas aux échéances déjà payées. Choisissez une autre périodicité.',
       true,
     ],
     [{ status: 500, body: '' }, 'Impossible de charger les tarifs (500).', false],
@@ -112,6 +112,8 @@ describe('PaymentScreen', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByTestId('payment-due')).toBeNull();
     expect(screen.queryByTestId('payment-history-all') !== null).toBe(keepsHistory);
+    // Nothing is summed up for the periodicity: a checkout could only be refused.
+    expect(screen.getByTestId('payment-start')).toBeDisabled();
   });
 
   it('follows a change of periodicity, and explains one that does not fit', async () => {
@@ -125,12 +127,13 @@ describe('PaymentScreen', () => {
     expect(http.requests.at(-1)!.url).toMatch(/periodicite=ANNUELLE$/);
     expect(
       await screen.findByText(
-        'Periodicite incompatible avec les echeances deja payees. Passez en Mensuelle pour continuer.',
+        'Périodicité incompatible avec les échéances déjà payées. Passez en Mensuelle pour continuer.',
       ),
     ).toBeTruthy();
     expect(screen.queryByTestId('payment-due')).toBeNull();
+    expect(screen.getByTestId('payment-start')).toBeDisabled();
     // The pricing of the annual option is shown at once, with the first instalment.
-    expect(screen.getByTestId('summary-amount').props.children).toBe('120.00 USD');
+    expect(screen.getByTestId('summary-amount').props.children).toBe('120,00\u00a0$US');
     expect(screen.getByTestId('summary-instalment').props.children).toBe('1/12');
   });
 
@@ -139,7 +142,7 @@ describe('PaymentScreen', () => {
     renderWithProviders(<PaymentScreen />);
     fireEvent.press(await screen.findByTestId('payment-start'));
     expect(
-      await screen.findByText('Page de paiement ouverte. Confirmez ensuite sur votre telephone.'),
+      await screen.findByText('Page de paiement ouverte. Confirmez ensuite sur votre téléphone.'),
     ).toBeTruthy();
     expect(urls.urls).toEqual(['https://api.example/paiement/cotisation/abc']);
   });
@@ -189,6 +192,22 @@ describe('PaymentScreen', () => {
     ).toBe(!canPay);
   });
 
+  it('speaks English when the member chose it', async () => {
+    await setup(standardRoute());
+    renderWithProviders(<PaymentScreen />, { locale: 'en' });
+    await screen.findByTestId('payment-due');
+    expect(screen.getByText('Dues payment')).toBeTruthy();
+    expect(screen.getByText('Mobile Money only')).toBeTruthy();
+    expect(screen.getByText('Start the payment')).toBeTruthy();
+    expect(screen.getByTestId('summary-amount').props.children).toBe('US$10.00');
+    expect(screen.getByTestId('due-remaining').props.children).toBe('9 instalments');
+    expect(screen.getByText('Next instalment: 4/12')).toBeTruthy();
+    expect(screen.getByTestId('periodicity-select')).toHaveTextContent(/^Monthly/);
+    expect(screen.getByTestId('payment-row-1')).toHaveTextContent(
+      /Monthly 2026.*January 2026.*US\$10\.00.*Successful/,
+    );
+  });
+
   it('shows ten history entries and the link to all of them', async () => {
     const base = standardRoute();
     await setup((path, method) =>
@@ -227,7 +246,7 @@ describe('PaymentReceiptScreen', () => {
     renderWithProviders(<PaymentReceiptScreen item={paid} />);
     fireEvent.press(screen.getByTestId('receipt-download'));
     expect(
-      await screen.findByText('Recu enregistre. Retrouvez-le dans Documents → Recus.'),
+      await screen.findByText('Reçu enregistré. Retrouvez-le dans Documents → Reçus.'),
     ).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('receipt-download')).toBeEnabled());
     fireEvent.press(screen.getByTestId('receipt-download'));
@@ -239,13 +258,13 @@ describe('PaymentReceiptScreen', () => {
     await waitFor(() => expect(share.files).toHaveLength(1));
     expect(share.files[0]).toEqual({
       path: '/documents/recus/recu-cotisation-2025-42.pdf',
-      options: { contentType: 'application/pdf', subject: 'Recu de cotisation VARNO' },
+      options: { contentType: 'application/pdf', subject: 'Reçu de cotisation VARNO' },
     });
   });
 
   it.each([
-    [{ status: 404, body: '' }, 'Impossible de telecharger le recu (404).'],
-    [new TypeError('Network request failed'), 'Erreur: Network request failed'],
+    [{ status: 404, body: '' }, 'Impossible de télécharger le reçu (404).'],
+    [new TypeError('Network request failed'), 'Erreur pendant le téléchargement du reçu.'],
   ])('explains a failed download (%p)', async (answer, text) => {
     await setup(() => answer);
     renderWithProviders(<PaymentReceiptScreen item={paid} />);
@@ -270,31 +289,39 @@ describe('PaymentReceiptScreen', () => {
     await waitFor(() => expect(share.files).toHaveLength(1));
     expect(share.files[0]!.options).toEqual({
       contentType: 'application/pdf',
-      subject: 'Recu de cotisation',
-      text: 'Recu de cotisation VARNO',
+      subject: 'Reçu de cotisation',
+      text: 'Reçu de cotisation VARNO',
     });
   });
 
   it.each([
-    ['REUSSI', true],
-    ['ECHOUE', false],
-    ['INITIE', false],
-    ['EN_ATTENTE', false],
-  ])('reads as proof of payment only when the status is REUSSI (%s)', async (statut, proof) => {
-    await setup(receiptRoute);
-    const item = PaymentHistoryItem.fromJson({ id: 42, annee: 2025, statut, hasReceiptPdf: true });
-    renderWithProviders(<PaymentReceiptScreen item={item} />);
-    expect(screen.queryByTestId('receipt-paid-badge') !== null).toBe(proof);
-    expect(screen.queryByTestId('receipt-proof') !== null).toBe(proof);
-    expect(screen.getByTestId('receipt-status')).toHaveTextContent(statut.replace('_', ' '));
-    // The download follows the PDF, whatever the status.
-    expect(screen.getByTestId('receipt-download')).toBeEnabled();
-  });
+    ['REUSSI', true, 'Réussi'],
+    ['ECHOUE', false, 'Échoué'],
+    ['INITIE', false, 'Initié'],
+    ['EN_ATTENTE', false, 'En attente'],
+  ])(
+    'reads as proof of payment only when the status is REUSSI (%s)',
+    async (statut, proof, label) => {
+      await setup(receiptRoute);
+      const item = PaymentHistoryItem.fromJson({
+        id: 42,
+        annee: 2025,
+        statut,
+        hasReceiptPdf: true,
+      });
+      renderWithProviders(<PaymentReceiptScreen item={item} />);
+      expect(screen.queryByTestId('receipt-paid-badge') !== null).toBe(proof);
+      expect(screen.queryByTestId('receipt-proof') !== null).toBe(proof);
+      expect(screen.getByTestId('receipt-status')).toHaveTextContent(label);
+      // The download follows the PDF, whatever the status.
+      expect(screen.getByTestId('receipt-download')).toBeEnabled();
+    },
+  );
 
   it('draws its light page with dark texts and icons in the dark theme', async () => {
     await setup(receiptRoute);
     renderWithProviders(<PaymentReceiptScreen item={paid} />, { theme: darkTheme });
-    expect(screen.getByText('Recu de paiement')).toHaveStyle({
+    expect(screen.getByText('Reçu de paiement')).toHaveStyle({
       color: lightTheme.colors.onSurface,
     });
   });

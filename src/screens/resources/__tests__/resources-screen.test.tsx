@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AppLocalizations } from '@/l10n/app-localizations';
 import { Device } from '@/platform/device';
 import { registry } from '@/registry';
 import { ReceiptStore } from '@/stores/receipt-store';
@@ -29,10 +30,12 @@ describe('file texts', () => {
     expect(displayName(name)).toBe(shown);
   });
 
-  it('writes size and local date with the spacing of the list', () => {
-    expect(fileSubtitle({ size: 2048, modifiedAt: new Date(2026, 2, 5, 14, 7) })).toBe(
-      '2.0 KB  •  05/03/2026  14:07',
-    );
+  it.each([
+    ['fr', '2.0 KB  •  05/03/2026  14:07'],
+    ['en', '2.0 KB  •  03/05/2026  2:07 PM'],
+  ])('writes size and local date with the spacing of the list (%s)', (locale, text) => {
+    const entry = { size: 2048, modifiedAt: new Date(2026, 2, 5, 14, 7) };
+    expect(fileSubtitle(entry, new AppLocalizations(locale))).toBe(text);
   });
 });
 
@@ -48,7 +51,7 @@ describe('ResourcesScreen', () => {
   it('shows the empty state before any receipt is stored', async () => {
     setup();
     renderWithProviders(<ResourcesScreen />);
-    expect(await screen.findByText('Aucun recu telecharge')).toBeTruthy();
+    expect(await screen.findByText('Aucun reçu téléchargé')).toBeTruthy();
     expect(screen.getByText('Bibliothèque hors ligne')).toBeTruthy();
   });
 
@@ -82,10 +85,23 @@ describe('ResourcesScreen', () => {
     fireEvent.press(await screen.findByTestId('resource-menu-recu-cotisation-2025-9.pdf'));
     fireEvent.press(await screen.findByTestId('resource-delete'));
     expect(
-      await screen.findByText('recu-cotisation-2025-9.pdf sera supprime de vos documents locaux.'),
+      await screen.findByText('recu-cotisation-2025-9.pdf sera supprimé de vos documents locaux.'),
     ).toBeTruthy();
     return fakes;
   }
+
+  it('asks in English when the member chose it', async () => {
+    const fakes = setup();
+    fakes.files.put(stored, 'x');
+    renderWithProviders(<ResourcesScreen />, { locale: 'en' });
+    fireEvent.press(await screen.findByTestId('resource-menu-recu-cotisation-2025-9.pdf'));
+    expect(screen.getByText('Open / Share')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('resource-delete'));
+    expect(await screen.findByText('Delete this receipt?')).toBeTruthy();
+    expect(
+      screen.getByText('recu-cotisation-2025-9.pdf will be removed from your local documents.'),
+    ).toBeTruthy();
+  });
 
   it('keeps the receipt when the deletion is cancelled', async () => {
     const { files } = await askToDelete();
@@ -97,7 +113,7 @@ describe('ResourcesScreen', () => {
     const { files } = await askToDelete();
     fireEvent.press(screen.getByTestId('resource-confirm-delete'));
     await waitFor(() => expect(files.files.has(stored)).toBe(false));
-    expect(await screen.findByText('Aucun recu telecharge')).toBeTruthy();
+    expect(await screen.findByText('Aucun reçu téléchargé')).toBeTruthy();
   });
 
   it('leaves the list as it was when the deletion fails', async () => {

@@ -2,9 +2,16 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
 import type { SessionController } from '@/controllers/session-controller';
 import type { AppLifecycle } from '@/platform/app-lifecycle';
-import { currentToken, ScreenLifetime } from '@/screens/shared/screen-lifetime';
+import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
+import { type FailureTexts, loadWithSession } from '@/screens/shared/screen-load';
 import type { FcmService } from '@/services/fcm-service';
 import type { NotificationService } from '@/services/notification-service';
+
+// The count fails silently; these name the failure all the same.
+const TEXTS: FailureTexts = {
+  refused: 'notificationsLoadRefused',
+  network: 'notificationsLoadNetwork',
+};
 
 /** The badge's text: the count up to 99, then "99+"; nothing at 0. */
 export function badgeText(count: number): string | null {
@@ -76,13 +83,13 @@ export class NotificationBellState {
   }
 
   async loadUnreadCount(): Promise<void> {
-    const token = currentToken(this.sessions);
-    if (!token) return;
-    try {
-      const count = await this.lifetime.keep(this.service.getUnreadCount(token));
-      runInAction(() => (this.unreadCount = count));
-    } catch {
-      // The badge keeps its previous value.
-    }
+    const result = await loadWithSession(
+      this.sessions,
+      this.lifetime,
+      (token) => this.service.getUnreadCount(token),
+      TEXTS,
+    );
+    // On a failure the badge keeps its previous value.
+    if (result.ok) runInAction(() => (this.unreadCount = result.value));
   }
 }

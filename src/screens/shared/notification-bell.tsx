@@ -2,15 +2,17 @@ import { router, useFocusEffect } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, useTheme } from 'react-native-paper';
 
 import { SessionController } from '@/controllers/session-controller';
+import { useAppLocalizations } from '@/l10n/localization-context';
 import { routes } from '@/navigation/routes';
 import { Device } from '@/platform/device';
 import { useService } from '@/registry';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { FcmService } from '@/services/fcm-service';
 import { NotificationService } from '@/services/notification-service';
+import { unreadBadgeColors } from '@/theme/notification-colors';
 
 import { NotificationBellState } from './notification-bell-state';
 
@@ -21,6 +23,8 @@ export const NotificationBell = observer(function NotificationBell({ color }: { 
   const fcm = useService(FcmService);
   const { lifecycle } = useService(Device);
   const state = useScreenState(() => new NotificationBellState(sessions, service, fcm, lifecycle));
+  const l10n = useAppLocalizations();
+  const badge = unreadBadgeColors(useTheme().dark);
 
   // Coming back from the list this bell opened.
   useFocusEffect(useCallback(() => state.focused(), [state]));
@@ -32,15 +36,19 @@ export const NotificationBell = observer(function NotificationBell({ color }: { 
         size={30}
         iconColor={color}
         testID="notification-bell"
-        accessibilityLabel="Notifications"
+        accessibilityLabel={l10n.notificationBellLabel}
         onPress={() => {
           state.openList();
           router.push(routes.notifications);
         }}
       />
       {state.badge ? (
-        <View style={styles.badge} pointerEvents="none" testID="notification-badge">
-          <Text style={styles.badgeText}>{state.badge}</Text>
+        <View
+          style={[styles.badge, { backgroundColor: badge.background }]}
+          pointerEvents="none"
+          testID="notification-badge"
+        >
+          <Text style={[styles.badgeText, { color: badge.text }]}>{state.badge}</Text>
         </View>
       ) : null}
     </View>
@@ -56,9 +64,8 @@ const styles = StyleSheet.create({
     height: 16,
     paddingHorizontal: 3,
     borderRadius: 8,
-    backgroundColor: '#D32F2F',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', lineHeight: 12 },
+  badgeText: { fontSize: 10, fontWeight: '700', lineHeight: 12 },
 });
