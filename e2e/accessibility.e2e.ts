@@ -35,7 +35,7 @@ for (const mode of ['light', 'dark'] as ThemeMode[]) {
     await expectAccessible(page, 'receipt');
 
     await page.getByTestId('tab-documents').click();
-    await expect(page.getByText('Aucun recu telecharge')).toBeVisible();
+    await expect(page.getByText('Aucun reçu téléchargé')).toBeVisible();
     await expectAccessible(page, 'documents');
   });
 }
