@@ -15,6 +15,8 @@ export function startApp(overrides: Partial<ServerOptions> = {}): Promise<Fastif
     tokenSecret: SECRET,
     demoPassword: PASSWORD,
     ...overrides,
+    // Tests page through searches far faster than anyone types; the limit has its own tests.
+    limits: { directorySearchesPerMember: 1_000_000, ...overrides.limits },
   });
 }
 

@@ -543,7 +543,12 @@ describe('POST /api/mobile/member-profile', () => {
     const b = await newAccount(app, 'meme.telephone.b');
     const answers = await Promise.all([
       post(app, PROFILE, profileBody(app, { telephone: '+243 990 000 001' }), a),
-      post(app, PROFILE, profileBody(app, { telephone: '+243990000001' }), b),
+      post(
+        app,
+        PROFILE,
+        profileBody(app, { telephone: '+243990000001', numeroCNOM: '30112/LUA' }),
+        b,
+      ),
     ]);
     assert.deepEqual(answers.map((r) => r.statusCode).sort(), [201, 400]);
     const refused = answers.find((r) => r.statusCode === 400) as LightMyRequestResponse;
