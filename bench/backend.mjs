@@ -9,13 +9,12 @@
 // - password reset requests for a known and an unknown address, in alternating pairs.
 // Run: npm run bench:backend (node --import tsx bench/backend.mjs)
 import { Buffer } from 'node:buffer';
-import { Agent, request } from 'node:http';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-// Run through tsx: the shared harness piece is TypeScript.
-import { startBackend } from '../e2e/backend.ts';
+import { fileURLToPath } from 'node:url';
 
 const PASSWORD = process.env.VARNO_DEMO_PASSWORD || 'Varno2026!';
 const SAMPLES = Number(process.env.BENCH_SAMPLES) || 40;
@@ -45,6 +44,36 @@ const ROOMY = {
 };
 
 const keepAlive = new Agent({ keepAlive: true, maxSockets: 1 });
+
+/**
+ * `npm run server` on a data folder of its own, outside demo mode (which prints every reset
+ * key on the console, an extra write for known addresses only).
+ */
+function startServer(dataDir, env) {
+  const main = fileURLToPath(new URL('../server/src/main.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', main], {
+    env: { ...process.env, PORT: '0', VARNO_DATA_DIR: dataDir, VARNO_DEMO: '', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) {
+        resolve({
+          url: match[1],
+          stop: () => {
+            child.kill('SIGTERM');
+            return exited;
+          },
+        });
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`backend exited with ${code}:\n${output}`)));
+  });
+}
 
 /** One request; resolves with its status, body and duration in milliseconds. */
 function send(base, method, path, { token, body, type = 'application/json', agent } = {}) {
@@ -128,24 +157,35 @@ async function searchCosts(base, marie) {
 /** Small requests one after another while bursts of worst-case searches run; their latencies. */
 async function duringBursts(base, marie, grace, worstText) {
   const latencies = [];
+  let dropped = 0;
   const statuses = new Map();
-  for (let round = 0; round < ROUNDS; round += 1) {
+  // Round 0 warms a fresh server up and is not counted.
+  for (let round = 0; round <= ROUNDS; round += 1) {
     let done = false;
+    // A server held up long enough drops connections whose headers it never got to read.
     const burst = Promise.all(
       Array.from({ length: BURST }, () =>
-        send(base, 'GET', searchPath(worstText), { token: marie, agent: false }),
+        send(base, 'GET', searchPath(worstText), { token: marie, agent: false }).catch(() => ({
+          status: 'dropped',
+        })),
       ),
     ).then((answers) => {
       done = true;
+      if (round === 0) return;
       for (const a of answers) statuses.set(a.status, (statuses.get(a.status) ?? 0) + 1);
     });
-    while (!done) latencies.push((await send(base, 'GET', '/api/events/1', { token: grace })).ms);
+    while (!done) {
+      const answer = await send(base, 'GET', '/api/events/1', { token: grace }).catch(() => null);
+      if (round === 0) continue;
+      if (answer) latencies.push(answer.ms);
+      else dropped += 1;
+    }
     await burst;
     // A new window of the search limit for the next round.
     await new Promise((resolve) => setTimeout(resolve, 1100));
   }
   const counts = [...statuses].map(([s, n]) => `${n} x ${s}`).join(', ');
-  return { p95: quantile(latencies, 0.95), n: latencies.length, counts };
+  return { p95: quantile(latencies, 0.95), n: latencies.length, dropped, counts };
 }
 
 async function photoCosts(base, grace, patrick) {
@@ -165,22 +205,32 @@ async function photoCosts(base, grace, patrick) {
   });
   if (put.status !== 200) throw new Error(`photo upload: ${put.status} ${put.body.slice(0, 200)}`);
 
-  console.log('GET /api/events/1, member with a 5 MB photo against one without:');
-  for (const [who, token] of [
-    ['with photo', grace],
-    ['without', patrick],
-  ]) {
-    const one = await timed(base, '/api/events/1', token, 200);
+  const burst = async (token) => {
     const started = performance.now();
     const answers = await Promise.all(
       Array.from({ length: 200 }, () =>
         send(base, 'GET', '/api/events/1', { token, agent: false }),
       ),
     );
-    const all = performance.now() - started;
     if (answers.some((a) => a.status !== 200)) throw new Error('event detail failed');
+    return performance.now() - started;
+  };
+  const members = [
+    ['with photo', grace],
+    ['without', patrick],
+  ];
+  // Alternating runs, so neither member gets the server's warm-up or the upload's aftermath.
+  const runs = new Map(members.map(([who]) => [who, { one: [], all: [] }]));
+  for (let run = 0; run < 4; run += 1) {
+    for (const [who, token] of run % 2 ? [...members].reverse() : members) {
+      runs.get(who).one.push(await timed(base, '/api/events/1', token, 100));
+      runs.get(who).all.push(await burst(token));
+    }
+  }
+  console.log('GET /api/events/1, member with a 5 MB photo against one without (4 runs each):');
+  for (const [who, { one, all }] of runs) {
     console.log(
-      `  ${who.padEnd(11)} one at a time median ${ms(one)}, 200 at once ${all.toFixed(0)} ms`,
+      `  ${who.padEnd(11)} one at a time median ${ms(median(one))}, 200 at once median ${median(all).toFixed(0)} ms`,
     );
   }
 }
@@ -215,7 +265,7 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'varno-bench-backend-'));
   let backend;
   try {
-    backend = await startBackend(join(work, 'lifted'), { ...ROOMY, ...LIFTED });
+    backend = await startServer(join(work, 'lifted'), { ...ROOMY, ...LIFTED });
     let base = backend.url;
     let [marie, grace, patrick] = [
       await signIn(base, 'marie.kabeya'),
@@ -228,16 +278,16 @@ async function main() {
     await resetTimes(base);
     await backend.stop();
 
-    backend = await startBackend(join(work, 'shipped'), ROOMY);
+    backend = await startServer(join(work, 'shipped'), ROOMY);
     base = backend.url;
     [marie, grace] = [await signIn(base, 'marie.kabeya'), await signIn(base, 'grace.mwamba')];
     const shipped = await duringBursts(base, marie, grace, MANY_WORDS[worst]);
     console.log(`small request during ${BURST} worst-case searches at once, ${ROUNDS} rounds:`);
     console.log(
-      `  search limit as shipped: p95 ${ms(shipped.p95)} over ${shipped.n} requests (searches: ${shipped.counts})`,
+      `  search limit as shipped: p95 ${ms(shipped.p95)} over ${shipped.n} requests, ${shipped.dropped} dropped (searches: ${shipped.counts})`,
     );
     console.log(
-      `  search limit lifted:     p95 ${ms(lifted.p95)} over ${lifted.n} requests (searches: ${lifted.counts})`,
+      `  search limit lifted:     p95 ${ms(lifted.p95)} over ${lifted.n} requests, ${lifted.dropped} dropped (searches: ${lifted.counts})`,
     );
   } finally {
     await backend?.stop();

@@ -79,10 +79,15 @@ export function searchIndex(db: Db) {
      ON CONFLICT (member_id) DO UPDATE
      SET words = excluded.words, sort_nom = excluded.sort_nom, sort_prenom = excluded.sort_prenom`,
   );
-  const dropWords = db.prepare('DELETE FROM directory_search WHERE rowid = ?');
-  const putWords = db.prepare('INSERT INTO directory_search (rowid, words) VALUES (?, ?)');
+  const dropWords = db.prepare(
+    'DELETE FROM directory_search WHERE rowid IN (SELECT member_id FROM directory_stale)',
+  );
+  const putWords = db.prepare(
+    `INSERT INTO directory_search (rowid, words)
+     SELECT e.member_id, e.words FROM directory_stale s JOIN directory_entries e USING (member_id)`,
+  );
   const clearStale = db.prepare('DELETE FROM directory_stale');
-  // A data file from before the index, or whose index was emptied: every member unindexed.
+  // A data file from before the index: its members are indexed by the first directory request.
   const markUnindexed = db.prepare(
     `INSERT OR IGNORE INTO directory_stale (member_id)
      SELECT id FROM members WHERE id NOT IN (SELECT member_id FROM directory_entries)`,
@@ -96,14 +101,13 @@ export function searchIndex(db: Db) {
           `${row.prenom} ${row.nom} ${row.specialisation ?? ''} ${row.region ?? ''}`,
         );
         putEntry.run(row.id, words, foldText(row.nom), foldText(row.prenom));
-        dropWords.run(row.id);
-        putWords.run(row.id, words);
       }
+      dropWords.run();
+      putWords.run();
       clearStale.run();
     });
   };
 
   writeTransaction(db, () => markUnindexed.run());
-  refresh();
   return { refresh };
 }

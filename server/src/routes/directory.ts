@@ -1,6 +1,5 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { Statement } from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
 
 import type { Area, MemberRef } from '../context.js';
 import { readDirectoryQuery } from '../directory/query.js';
@@ -127,6 +126,8 @@ const ENTRY_COLUMNS = `m.id, m.prenom, m.nom, m.numero_cnom, m.specialisation, m
 
 /** The trigram index looks up words of this many characters or more. */
 const TRIGRAM = 3;
+const INDEXED = `e.member_id IN (
+  SELECT rowid FROM directory_search WHERE directory_search MATCH @match)`;
 
 /**
  * The search words as an FTS5 query of quoted phrases (every one must match), and the words
@@ -150,7 +151,8 @@ export const directoryArea: Area = {
     // The filters compare exactly; each search word must appear, folded, in the name, the
     // specialisation or the region: the long ones through the FTS index, the short ones by
     // `instr` in the words of the entries walked in page order. Values are always bound: a
-    // statement is prepared once per shape (with or without long words, how many short ones).
+    // statement is prepared once per shape (with or without long words, how many short ones;
+    // 100 characters hold at most 50 words).
     const statements = new Map<string, Statement>();
     const pageStatement = (match: boolean, fragments: number): Statement => {
       const shape = `${match}:${fragments}`;
@@ -162,7 +164,7 @@ export const directoryArea: Area = {
            FROM directory_entries e JOIN members m ON m.id = e.member_id
              LEFT JOIN regions r ON r.id = m.region_id
            WHERE ${LISTED}
-             ${match ? 'AND e.member_id IN (SELECT rowid FROM directory_search WHERE directory_search MATCH @match)' : ''}
+             ${match ? `AND ${INDEXED}` : ''}
              ${found.join(' ')}
              AND (@region IS NULL OR r.nom = @region)
              AND (@specialization IS NULL OR m.specialisation = @specialization)
