@@ -675,7 +675,7 @@ describe('member directory search after members change', () => {
 });
 
 describe('member directory on a data file from before its search index', () => {
-  it('indexes every member when the server starts', async () => {
+  it('indexes every member for its first directory request', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'varno-directory-'));
     const dbPath = join(dir, 'varno.sqlite');
     try {

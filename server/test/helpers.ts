@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-
 import type { Statement } from 'better-sqlite3';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../src/app.js';
 import type { Db } from '../src/db.js';

@@ -788,13 +788,13 @@ describe('a member with a 5 MB photo', () => {
   });
   after(() => app.close());
 
-  /** Whether any statement run for the request reads the photo column. */
-  async function readsPhoto(url: string): Promise<boolean> {
+  /** The statements run for the request that read the photo column. */
+  async function photoReads(url: string): Promise<string[]> {
     const { runs } = await statementsRun(app.varno.db, async () => {
       const res = await app.inject({ method: 'GET', url, headers: appHeaders(david) });
       assert.equal(res.statusCode, 200, res.body.slice(0, 300));
     });
-    return runs.some((r) => r.columns.includes('members.photo'));
+    return runs.filter((r) => r.columns.includes('members.photo')).map((r) => r.sql);
   }
 
   it('has the photo read only where it is answered, not by the guard of every request', async () => {
@@ -805,9 +805,9 @@ describe('a member with a 5 MB photo', () => {
       '/api/mobile/votes/elections/active',
       '/api/mobile/members/directory?search=nsimba',
     ]) {
-      assert.equal(await readsPhoto(url), false, url);
+      assert.deepEqual(await photoReads(url), [], url);
     }
-    assert.equal(await readsPhoto(PROFILE), true);
+    assert.equal((await photoReads(PROFILE)).length, 1);
   });
 });
 
