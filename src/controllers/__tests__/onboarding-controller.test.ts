@@ -4,6 +4,7 @@ import {
   mapStep1Error,
   mapStep2Error,
 } from '@/controllers/onboarding-controller';
+import { AuthFailureCode } from '@/services/auth-errors';
 import {
   afterStep1,
   noDocument,
@@ -345,11 +346,11 @@ describe('step 2', () => {
   it('reports a failed final sign-in instead of a success, and keeps the draft', async () => {
     const { controller, sessions, preferences } = await afterStep1();
     preferences.values.set(DRAFT_KEY, '{"username":"marie"}');
-    sessions.login.mockResolvedValueOnce(false);
+    sessions.login.mockResolvedValueOnce({ kind: 'refused', reason: AuthFailureCode.network });
     await expect(controller.submitProfessionalProfile(profileInput, noDocument)).resolves.toBe(
       'Profil cree, mais la connexion a echoue. Reessayez.',
     );
-    expect(sessions.consumeAuthFailureCode).toHaveBeenCalled();
+    expect(sessions.login).toHaveBeenCalledTimes(1);
     expect(sessions.welcomeNewMember).not.toHaveBeenCalled();
     expect(preferences.values.has(DRAFT_KEY)).toBe(true);
     await expect(
