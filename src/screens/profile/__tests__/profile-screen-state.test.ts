@@ -177,7 +177,7 @@ describe('ProfileScreenState', () => {
     [
       'no network',
       new TypeError('Network request failed'),
-      'Erreur lors de la suppression: TypeError: Network request failed',
+      'Erreur lors de la suppression\u00a0: TypeError: Network request failed',
     ],
   ])('explains %s and stays', async (_name, error, message) => {
     const { state, sessions, onAccountDeleted } = profileState();

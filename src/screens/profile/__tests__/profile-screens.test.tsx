@@ -169,7 +169,7 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByTestId('profile-delete'));
     await act(async () => fireEvent.press(screen.getByTestId('profile-delete-dialog-confirm')));
     await dialogClosed();
-    expect(screen.getByText('Erreur lors de la suppression: Error: refus')).toBeTruthy();
+    expect(screen.getByText('Erreur lors de la suppression\u00a0: Error: refus')).toBeTruthy();
     expect(router.replace).not.toHaveBeenCalled();
   });
 
@@ -228,7 +228,7 @@ describe('EditProfileScreen', () => {
   it('says when no region matches, and marks the required fields on save', async () => {
     const { http } = await openEdit(backend());
     fireEvent.changeText(screen.getByTestId('edit-region'), 'Lualaba');
-    expect(screen.getByTestId('edit-region-none')).toHaveTextContent('Aucune region trouvee');
+    expect(screen.getByTestId('edit-region-none')).toHaveTextContent('Aucune région trouvée');
     fireEvent.changeText(screen.getByTestId('edit-prenom'), '   ');
     expect(screen.queryByTestId('edit-prenom-error')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('edit-save')));
@@ -257,7 +257,7 @@ describe('EditProfileScreen', () => {
     });
     fireEvent.press(screen.getByTestId('edit-photo-remove'));
     expect(
-      screen.getByText('Êtes-vous sûr de vouloir supprimer votre photo de profil ?'),
+      screen.getByText('Êtes-vous sûr de vouloir supprimer votre photo de profil\u00a0?'),
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('edit-photo-dialog-confirm'));
     await dialogClosed();
