@@ -37,15 +37,15 @@ export function mapStep2Error(body: string): Message {
   const taken = fieldTakenByAnother(body);
   if (taken === 'telephone') return message('phoneAlreadyUsed');
   if (taken === 'numeroCNOM') return message('cnomAlreadyUsed');
-  if (decodeProblem(body).message === 'error.memberexists')
-    return message('memberExistsForAccount');
-  return message('profileInvalid');
+  const memberExists = decodeProblem(body).message === 'error.memberexists';
+  return message(memberExists ? 'memberExistsForAccount' : 'profileInvalid');
 }
 
 function step1Failure(error: unknown): Message {
-  if (error instanceof ApiException && error.statusCode === 400) return mapStep1Error(error.body);
-  if (error instanceof ApiException && error.statusCode === 401)
-    return message('step1SignInFailed');
+  if (error instanceof ApiException) {
+    if (error.statusCode === 400) return mapStep1Error(error.body);
+    if (error.statusCode === 401) return message('step1SignInFailed');
+  }
   return failureOf(error, { refused: 'step1ApiError', network: 'step1NetworkError' }).message;
 }
 

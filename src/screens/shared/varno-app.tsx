@@ -106,6 +106,8 @@ const GuardedRoutes = observer(function GuardedRoutes() {
   );
 });
 
+const REGISTER_PREFIX = '/register/';
+
 /**
  * A newcomer who goes from the sign-up pages to any other page has left the application: what
  * step 1 left for step 2 goes, so that a later visit to step 2 starts again from step 1.
@@ -118,8 +120,6 @@ function useApplicationLeftAt(pathname: string): void {
     }
   }, [onboarding, pathname]);
 }
-
-const REGISTER_PREFIX = '/register/';
 
 function DocumentTitle({ locale }: { locale: string }) {
   useEffect(() => {
