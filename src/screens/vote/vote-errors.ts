@@ -1,8 +1,8 @@
 import type { CatalogueKey } from '@/l10n/catalogue';
 import { message, type Message } from '@/l10n/message';
 import { decodeProblem } from '@/models/problem';
-import { ApiException } from '@/services/api-client';
 import { failureOf, type FailureTexts } from '@/screens/shared/screen-load';
+import { ApiException } from '@/services/api-client';
 
 /** The backend's refusal keys, in the order they are looked for, with the member's text. */
 const REFUSALS: readonly (readonly [string, CatalogueKey])[] = [

@@ -4,10 +4,10 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { useTheme } from 'react-native-paper';
 
 import { SessionController } from '@/controllers/session-controller';
+import { useAppLocalizations } from '@/l10n/localization-context';
 import type { Election } from '@/models/election';
 import { setExtra } from '@/navigation/extras';
 import { routes, votePath } from '@/navigation/routes';
-import { useAppLocalizations } from '@/l10n/localization-context';
 import { useService } from '@/registry';
 import { LoadErrorView } from '@/screens/shared/load-error-view';
 import { ScreenHeader } from '@/screens/shared/screen-header';
