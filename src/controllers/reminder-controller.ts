@@ -186,7 +186,7 @@ export class ReminderController {
     reaction(
       () => (this.sessions.status === SessionStatus.authenticated ? this.sessions.session : null),
       (session) => void (session && this.refresh(session.token)),
-      { equals: (a, b) => a?.token === b?.token },
+      { equals: (a, b) => a?.token === b?.token, fireImmediately: true },
     );
     // What is scheduled is written in the language shown: a switch writes it again.
     reaction(
@@ -232,7 +232,7 @@ export class ReminderController {
     const session = this.sessions.session;
     if (!this.available || !this.remindersEnabled || !token || session?.token !== token) return;
     const memberId = session.member.id;
-    const { payments, events, votes } = this.sources;
+    const { payments, votes } = this.sources;
     await Promise.all([
       // Monthly: the instalment after the months paid, whatever periodicity they were paid by.
       payments.getDueSummary('MENSUELLE', token).then(

@@ -150,12 +150,6 @@ export class FakeLocalNotifications implements LocalNotifications {
   async scheduledIds() {
     return [...this.scheduled.keys()];
   }
-  /** The device shows what was due by `now`; it is no longer scheduled. */
-  fireDue(now: Date) {
-    for (const [id, notification] of this.scheduled) {
-      if (notification.at.getTime() <= now.getTime()) this.scheduled.delete(id);
-    }
-  }
 }
 
 export class FakeNotificationTaps implements NotificationTaps {

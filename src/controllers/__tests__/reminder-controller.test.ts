@@ -46,13 +46,14 @@ function setup(options: { locale?: string; stored?: Record<string, string> } = {
     status: SessionStatus.authenticated,
     session: sampleSession('tok') as ReturnType<typeof sampleSession> | null,
   });
+  // Unless a test says otherwise, the backend has nothing to remind of.
   const sources = {
-    payments: { getDueSummary: jest.fn(async () => dues(9, 4)) },
+    payments: { getDueSummary: jest.fn(async () => dues(0, 12)) },
     events: {
-      getVisibleEvents: jest.fn(async () => [event()]),
+      getVisibleEvents: jest.fn(async (): Promise<EventSummary[]> => []),
       getRegistration: jest.fn(async (_token: string, eventId: number) => registered(eventId)),
     },
-    votes: { getVisibleElections: jest.fn(async () => [ballot()]) },
+    votes: { getVisibleElections: jest.fn(async (): Promise<Election[]> => []) },
   };
   const clock = { now: NOW };
   const controller = new ReminderController(
@@ -74,8 +75,14 @@ function scheduled(local: FakeLocalNotifications) {
     .map((n) => [n.data.lien, format(n.at, 'yyyy-MM-dd HH:mm'), n.title, n.body]);
 }
 
-const schedules = (local: FakeLocalNotifications) =>
-  local.calls.filter((call) => call.startsWith('schedule'));
+/** A backend with one of each: an instalment due on 1 April, event 12, ballot 3. */
+function backendWithEverything(t: ReturnType<typeof setup>) {
+  t.sources.payments.getDueSummary.mockResolvedValue(dues(9, 4));
+  t.sources.events.getVisibleEvents.mockResolvedValue([
+    event({ dateDebut: '2026-03-20T14:30:00' }),
+  ]);
+  t.sources.votes.getVisibleElections.mockResolvedValue([ballot()]);
+}
 
 describe('what gets scheduled', () => {
   it.each([
@@ -201,6 +208,7 @@ describe('what gets scheduled', () => {
   it('writes in the language shown, and writes it again after a switch', async () => {
     const t = setup({ locale: 'en' });
     t.controller.onInit();
+    await settle();
     await t.controller.planDues(MEMBER, dues(9, 4));
     await t.controller.planEvents(
       MEMBER,
@@ -411,16 +419,18 @@ describe('the reminders setting', () => {
 
   it('switched on, schedules what is wanted and plans afresh from the backend', async () => {
     const t = setup({ stored: { [REMINDERS_KEY]: 'off' } });
+    backendWithEverything(t);
     await t.controller.planDues(MEMBER, dues(9, 4));
+    await t.controller.refresh('tok');
     expect(t.sources.payments.getDueSummary).not.toHaveBeenCalled();
     await t.controller.setRemindersEnabled(true);
     expect(t.preferences.values.get(REMINDERS_KEY)).toBe('on');
     expect(t.sources.payments.getDueSummary).toHaveBeenCalledWith('MENSUELLE', 'tok');
     expect(scheduled(t.local).map((row) => row[0])).toEqual([
       '/app/votes/3',
+      '/app/events/12',
+      '/app/events/12',
       '/app/payment',
-      '/app/events/12',
-      '/app/events/12',
     ]);
   });
 
@@ -435,6 +445,7 @@ describe('the reminders setting', () => {
 
   it('a refusal turns reminders off, says why, and is asked again when switched back on', async () => {
     const t = setup();
+    backendWithEverything(t);
     t.messaging.permission = 'denied';
     await t.controller.planDues(MEMBER, dues(9, 4));
     expect(t.local.scheduled.size).toBe(0);
@@ -445,7 +456,7 @@ describe('the reminders setting', () => {
     await t.controller.setRemindersEnabled(true);
     expect(t.controller).toMatchObject({ remindersEnabled: true, blockedByPhone: false });
     expect(t.messaging.permissionRequests).toBe(2);
-    expect(t.local.scheduled.size).toBeGreaterThan(0);
+    expect(t.local.scheduled.size).toBe(4);
   });
 
   it('an undecided answer schedules nothing yet and asks again next time', async () => {
@@ -478,6 +489,7 @@ describe('planning from the backend', () => {
 
   it('plans dues, registered events and ballots at sign-in, once per session', async () => {
     const t = setup();
+    backendWithEverything(t);
     runInAction(() => (t.sessions.status = SessionStatus.unknown));
     t.sources.events.getVisibleEvents.mockResolvedValue([
       event({ id: 12, dateDebut: '2026-03-20T14:30:00' }),
@@ -507,8 +519,10 @@ describe('planning from the backend', () => {
 
   it('leaves the reminders of a part that failed to load as they were', async () => {
     const t = setup();
+    backendWithEverything(t);
     await t.controller.refresh('tok');
     const before = scheduled(t.local);
+    expect(before).toHaveLength(4);
     t.sources.payments.getDueSummary.mockRejectedValue(new Error('offline'));
     t.sources.events.getRegistration.mockRejectedValue(new ApiException(500, ''));
     t.sources.votes.getVisibleElections.mockResolvedValue([]);

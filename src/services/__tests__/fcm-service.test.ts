@@ -158,7 +158,10 @@ describe('foreground messages', () => {
   });
 
   it.each([
-    [{ lien: '/app/votes/7', type: 'VOTE' }, { lien: '/app/votes/7', type: 'VOTE' }],
+    [
+      { lien: '/app/votes/7', type: 'VOTE' },
+      { lien: '/app/votes/7', type: 'VOTE' },
+    ],
     [{ type: 'COTISATION', extra: 'x' }, { type: 'COTISATION' }],
     [{ lien: 42, type: null }, {}],
     [{}, {}],
