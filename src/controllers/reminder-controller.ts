@@ -19,12 +19,12 @@ import type { SettingsController } from './settings-controller';
 
 export const REMINDERS_KEY = 'varno.reminders';
 
-/** Every notification the app schedules itself has an id under this prefix. */
+/** Every reminder's id starts with this; nothing else the app shows does. */
 const ID_PREFIX = 'varno.reminder.';
 
 const HOUR_MS = 3_600_000;
 
-/** One reminder the member should get: when, what it opens, and its text in a language. */
+/** One reminder the member should get: when, what it opens, and its text (written when scheduled). */
 export interface Reminder {
   /** What it reminds of, and which of its reminders: "event.12.eve". */
   readonly key: string;
@@ -142,8 +142,6 @@ type Sources = {
   readonly votes: Pick<VoteService, 'getVisibleElections'>;
 };
 
-type Permission = 'unknown' | 'granted';
-
 /**
  * The reminders the phone shows by itself: dues, registered events, open ballots. Each plan
  * replaces the reminders of what it covers; what the device has scheduled is compared by id (which
@@ -153,7 +151,8 @@ export class ReminderController {
   remindersEnabled: boolean;
   /** The phone refused to show notifications when a reminder was to be scheduled. */
   blockedByPhone = false;
-  private permission: Permission = 'unknown';
+  /** Asked again after each switch on, and until the phone has said yes. */
+  private permission: 'unknown' | 'granted' = 'unknown';
   /** The reminders wanted, by key, with the member they are for. */
   private readonly wanted = new Map<string, { memberId: number; reminder: Reminder }>();
   /** One change of the device's schedule at a time, in the order asked. */

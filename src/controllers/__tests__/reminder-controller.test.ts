@@ -55,7 +55,6 @@ function setup(options: { locale?: string; stored?: Record<string, string> } = {
     },
     votes: { getVisibleElections: jest.fn(async (): Promise<Election[]> => []) },
   };
-  const clock = { now: NOW };
   const controller = new ReminderController(
     local,
     messaging,
@@ -63,9 +62,9 @@ function setup(options: { locale?: string; stored?: Record<string, string> } = {
     settings,
     sessions,
     sources,
-    () => clock.now,
+    () => NOW,
   );
-  return { local, messaging, preferences, settings, sessions, sources, clock, controller };
+  return { local, messaging, preferences, settings, sessions, sources, controller };
 }
 
 /** What the device holds: where each reminder leads, when (local time), and what it says. */
