@@ -226,7 +226,7 @@ export class ReminderController {
     return this.plan(`ballot.${election.id}.`, memberId, ballotReminders([election], this.now()));
   }
 
-  /** Loads the records the reminders come from and plans them; each part on its own. */
+  /** Loads the records the reminders come from and plans them; dues, events and ballots each on their own. */
   async refresh(token: string): Promise<void> {
     const session = this.sessions.session;
     if (!this.available || !this.remindersEnabled || !token || session?.token !== token) return;

@@ -296,7 +296,7 @@ describe('planning again', () => {
     ]);
   });
 
-  it('replaces a renamed event: the text is part of what is scheduled', async () => {
+  it('replaces a renamed event: its text is in what is scheduled', async () => {
     const t = setup();
     const registrations = new Map([[12, registered(12)]]);
     await t.controller.planEvents(MEMBER, [coming(12)], registrations);
@@ -516,7 +516,7 @@ describe('planning from the backend', () => {
     expect(t.sources.payments.getDueSummary).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves the reminders of a part that failed to load as they were', async () => {
+  it('leaves the reminders of what failed to load as they were', async () => {
     const t = setup();
     backendWithEverything(t);
     await t.controller.refresh('tok');
