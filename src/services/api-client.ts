@@ -29,6 +29,12 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+/** One page of a list, and how many entries the whole list holds (none when not said). */
+export interface JsonListPage {
+  items: JsonObject[];
+  total: number | null;
+}
+
 /** How long one call may wait; uploads and downloads of files take the longer time. */
 export interface CallOptions {
   timeoutMs?: number;
@@ -60,13 +66,13 @@ export class ApiClient {
   }
 
   async getJsonList(path: string, bearerToken?: string | null): Promise<JsonObject[]> {
+    return decodeList(await this.send('GET', path, bearerToken));
+  }
+
+  /** A list with the number of entries the backend counts for the whole query, when it says. */
+  async getJsonListWithTotal(path: string, bearerToken?: string | null): Promise<JsonListPage> {
     const response = await this.send('GET', path, bearerToken);
-    const text = successText(response);
-    if (text.length === 0) return [];
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) throw new TypeError('Expected a JSON array');
-    // Elements are checked when read: a non-object element fails the caller's fromJson.
-    return value as JsonObject[];
+    return { items: decodeList(response), total: totalOf(response.totalCount) };
   }
 
   async postJson(
@@ -156,6 +162,21 @@ function toException(response: HttpResponse): ApiException {
 function successText(response: HttpResponse): string {
   if (!isSuccess(response.status)) throw toException(response);
   return decodeBodyText(response.bytes, response.contentType);
+}
+
+function decodeList(response: HttpResponse): JsonObject[] {
+  const text = successText(response);
+  if (text.length === 0) return [];
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) throw new TypeError('Expected a JSON array');
+  // Elements are checked when read: a non-object element fails the caller's fromJson.
+  return value as JsonObject[];
+}
+
+/** A total is a whole number; anything else in the header counts as none. */
+function totalOf(header: string | null | undefined): number | null {
+  const text = header?.trim() ?? '';
+  return /^\d{1,15}$/.test(text) ? Number(text) : null;
 }
 
 function decodeObject(response: HttpResponse): JsonObject {

@@ -58,6 +58,13 @@ export function directoryQuery({ page, search, region, specialization }: Directo
   return pairs.map(([key, value]) => `${key}=${formEncode(value)}`).join('&');
 }
 
+/** One page of the directory, and how many members match in all when the backend says. */
+export interface DirectoryPage {
+  members: DirectoryMember[];
+  /** Sent with the first page only; counts the signed-in member too when they match. */
+  total: number | null;
+}
+
 /** The society's member directory: a paged search and each member's public profile. */
 export class DirectoryService {
   constructor(private readonly api: ApiClient) {}
@@ -68,10 +75,16 @@ export class DirectoryService {
     region: string | null,
     specialization: string | null,
     token: string,
-  ): Promise<DirectoryMember[]> {
+  ): Promise<DirectoryPage> {
     const query = directoryQuery({ page, search, region, specialization });
-    const list = await this.api.getJsonList(`/api/mobile/members/directory?${query}`, token);
-    return list.map((item) => DirectoryMember.fromJson(asJsonObject(item, 'member')));
+    const { items, total } = await this.api.getJsonListWithTotal(
+      `/api/mobile/members/directory?${query}`,
+      token,
+    );
+    return {
+      members: items.map((item) => DirectoryMember.fromJson(asJsonObject(item, 'member'))),
+      total,
+    };
   }
 
   async getMemberDetail(memberId: number, token: string): Promise<DirectoryMemberDetail> {

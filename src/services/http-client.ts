@@ -14,6 +14,8 @@ export interface HttpResponse {
   /** The Content-Type header, or null when the response has none. */
   contentType: string | null;
   bytes: Uint8Array;
+  /** The X-Total-Count header (how many entries a paged list holds in all), when one came. */
+  totalCount?: string | null;
 }
 
 /** The transport under ApiClient; its errors (no network, refused connection) reach callers unchanged. */
@@ -31,6 +33,11 @@ export class FetchHttpClient implements HttpClient {
       signal: request.signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      bytes,
+      totalCount: response.headers.get('x-total-count'),
+    };
   }
 }

@@ -43,8 +43,9 @@ describe('DirectoryService', () => {
     const { http, service } = directoryBackend(() => ({
       body: JSON.stringify([memberJson({ id: 3 }), memberJson({ id: 1 })]),
     }));
-    const members = await service.getMembers(2, 'jean pierre', null, null, 'tok');
+    const { members, total } = await service.getMembers(2, 'jean pierre', null, null, 'tok');
     expect(members.map((m) => m.id)).toEqual([3, 1]);
+    expect(total).toBeNull();
     expect(http.requests[0]).toMatchObject({
       method: 'GET',
       url: `${BASE_URL}${DIRECTORY}page=2&size=25&search=jean+pierre`,
@@ -57,7 +58,26 @@ describe('DirectoryService', () => {
     ['an empty list', '[]', []],
   ])('reads %s as no entry', async (_name, body, ids) => {
     const { service } = directoryBackend(() => ({ body }));
-    await expect(service.getMembers(0, '', null, null, 't')).resolves.toEqual(ids);
+    await expect(service.getMembers(0, '', null, null, 't')).resolves.toEqual({
+      members: ids,
+      total: null,
+    });
+  });
+
+  it.each([
+    ['a whole number', '1853', 1853],
+    ['one with blanks around it', ' 42 ', 42],
+    ['zero', '0', 0],
+    ['a negative number', '-3', null],
+    ['a fraction', '12.5', null],
+    ['a word', 'many', null],
+    ['nothing', '', null],
+  ])('reads the total the backend sends, %s (%p), as %p', async (_name, header, total) => {
+    const { service } = directoryBackend(() => ({ body: '[]', totalCount: header }));
+    await expect(service.getMembers(0, '', null, null, 't')).resolves.toEqual({
+      members: [],
+      total,
+    });
   });
 
   it.each([
