@@ -1,7 +1,7 @@
 // Scrolling through the whole seeded directory in headless Chromium with the CPU throttled 4x:
-// the time to append each further page (from the scroll that asks for it to its rows counted on
-// screen), the row elements rendered at the end (a virtualised list keeps them near a screenful),
-// and the JavaScript heap before and after (after a forced collection).
+// the time to append each further page (from the scroll that asks for it to its rows drawn), the
+// row elements rendered at the end (a virtualised list keeps them near a screenful), and the
+// JavaScript heap before and after (after a forced collection).
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,6 +38,16 @@ async function main() {
       return usedSize / (1024 * 1024);
     };
 
+    // Each page's entries, as the backend sent them: a page has arrived on screen once one of
+    // its rows is drawn (the count line may show the backend's total, not what is loaded).
+    const pages = new Map();
+    page.on('response', async (response) => {
+      const url = new URL(response.url());
+      if (url.pathname !== '/api/mobile/members/directory' || !response.ok()) return;
+      const ids = (await response.json()).map((entry) => entry.id);
+      pages.set(Number(url.searchParams.get('page')), ids);
+    });
+
     await page.goto(`${web.url}/`);
     await page.getByTestId('login-username').fill(LOGIN);
     await page.getByTestId('login-password').fill(PASSWORD);
@@ -47,34 +57,43 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const heapBefore = await heap();
 
-    const count = async () =>
-      Number((await page.getByTestId('directory-count').textContent())?.match(/\d+/)?.[0] ?? 0);
+    const drawn = (ids) =>
+      page.evaluate(
+        (all) => all.some((id) => document.querySelector(`[data-testid="directory-member-${id}"]`)),
+        ids,
+      );
     const appends = [];
-    let loaded = await count();
-    for (;;) {
+    let complete = false;
+    for (let next = 1; !complete; ) {
       const started = Date.now();
-      // The member scrolls down with the wheel until the next page has arrived.
+      // The member scrolls down with the wheel until a further page's rows are drawn. A fast
+      // wheel can bring two pages in during one wait, and scroll past the first: any counts.
       const box = await page.getByTestId('directory-list').boundingBox();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      let arrived = [];
       let grew = false;
       while (!grew && Date.now() - started < 10_000) {
         await page.mouse.wheel(0, 4000);
-        grew = (await count()) > loaded;
+        arrived = [...pages.keys()].filter((n) => n >= next);
+        const ids = arrived.flatMap((n) => pages.get(n));
+        // An empty page past the end draws nothing: the list was already complete.
+        if (arrived.length > 0 && ids.length === 0) break;
+        grew = ids.length > 0 && (await drawn(ids));
         if (!grew) await page.waitForTimeout(50);
       }
       if (!grew) break;
       appends.push(Date.now() - started);
-      loaded = await count();
+      const last = Math.max(...arrived);
+      complete = pages.get(last).length < 25;
+      next = last + 1;
     }
+    const loaded = [...pages.values()].reduce((sum, ids) => sum + ids.length, 0);
     const rendered = await page.locator(ROWS).count();
     const heapAfter = await heap();
     const sorted = [...appends].sort((a, b) => a - b);
+    console.log(`directory scrolled to the end: ${loaded} entries, ${pages.size} pages (CPU 4x)`);
     console.log(
-      `directory scrolled to the end: ${loaded} members, ${Math.ceil(loaded / 25)} pages (CPU 4x)`,
-    );
-    // A fast wheel can bring two pages in before the count is read: each wait is one append.
-    console.log(
-      `  ${appends.length} appends, from the scroll to the rows counted: median ${sorted[Math.floor(sorted.length / 2)] ?? 0} ms, worst ${sorted.at(-1) ?? 0} ms`,
+      `  ${appends.length} appends, from the scroll to the page's rows drawn: median ${sorted[Math.floor(sorted.length / 2)] ?? 0} ms, worst ${sorted.at(-1) ?? 0} ms`,
     );
     console.log(`  row elements rendered at the end: ${rendered}`);
     console.log(`  JS heap: ${heapBefore.toFixed(1)} MB before, ${heapAfter.toFixed(1)} MB after`);

@@ -8,7 +8,7 @@ export const fr = {
   directoryFilterAction: 'Filtrer',
   directoryFiltersClose: 'Fermer les filtres',
   directoryFiltersReset: 'Réinitialiser',
-  directoryFiltersActive: 'Filtres actifs',
+  directoryFiltersActive: 'Filtres actifs\u00a0: {filters}',
   directoryRegion: 'Région',
   directorySpecialization: 'Spécialisation',
   directoryEmpty: 'Aucun membre trouvé',
@@ -28,6 +28,8 @@ export const fr = {
   memberProfileVerifiedText: 'Ce médecin est bien membre actif de la VARNO.',
   memberProfileStatusTitle: 'Statut {status}',
   memberProfileStatusText: 'Le statut de ce médecin est actuellement {status}.',
+  memberProfileMailFailed: "Aucune application de messagerie n'a pu s'ouvrir.",
+  memberProfileCallFailed: "Aucune application de téléphone n'a pu s'ouvrir.",
 };
 
 export const en = {
@@ -38,7 +40,7 @@ export const en = {
   directoryFilterAction: 'Filter',
   directoryFiltersClose: 'Close the filters',
   directoryFiltersReset: 'Reset',
-  directoryFiltersActive: 'Active filters',
+  directoryFiltersActive: 'Active filters: {filters}',
   directoryRegion: 'Region',
   directorySpecialization: 'Specialisation',
   directoryEmpty: 'No member found',
@@ -58,4 +60,6 @@ export const en = {
   memberProfileVerifiedText: 'This doctor is an active member of VARNO.',
   memberProfileStatusTitle: 'Status {status}',
   memberProfileStatusText: "This doctor's status is currently {status}.",
+  memberProfileMailFailed: 'No mail app could be opened.',
+  memberProfileCallFailed: 'No phone app could be opened.',
 } satisfies Record<keyof typeof fr, string>;

@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+// Plain texts: these are drawn in every row of the directory.
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/l10n/localization-context';
 import { useAppTheme } from '@/theme/app-theme';
@@ -64,17 +64,23 @@ export function StatusPill({
   );
 }
 
-/** "Filtres actifs", after the count line while a region or specialisation is chosen. */
-export function ActiveFiltersPill() {
+/** The filters of the list shown, named ("Nord Kivu · Échographie"), after the count line. */
+export function ActiveFiltersPill({ filters }: { filters: readonly string[] }) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
+  const names = filters.join(' · ');
   return (
     <View
-      style={[styles.pill, { backgroundColor: theme.colors.secondaryContainer }]}
+      style={[styles.pill, styles.shrink, { backgroundColor: theme.colors.secondaryContainer }]}
+      accessible
+      accessibilityLabel={l10n.format('directoryFiltersActive', { filters: names })}
       testID="directory-filters-active"
     >
-      <Text style={[styles.pillText, { color: theme.colors.onSecondaryContainer }]}>
-        {l10n.directoryFiltersActive}
+      <Text
+        style={[styles.pillText, { color: theme.colors.onSecondaryContainer }]}
+        numberOfLines={1}
+      >
+        {names}
       </Text>
     </View>
   );
@@ -84,5 +90,6 @@ const styles = StyleSheet.create({
   avatar: { alignItems: 'center', justifyContent: 'center' },
   initials: appFont('Manrope', 800),
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'center' },
+  shrink: { flexShrink: 1 },
   pillText: { ...appFont('Manrope', 700), fontSize: 11, letterSpacing: 0.4 },
 });

@@ -69,3 +69,20 @@ export function statusPillColors(
     ? { background: theme.colors.secondaryContainer, text: theme.colors.onSecondaryContainer }
     : { background: theme.colors.surfaceContainerHighest, text: theme.colors.onSurfaceVariant };
 }
+
+/**
+ * The address that opens the mail app on an e-mail address, or none when the text is not one.
+ * Backend data: a text that could add headers or a body to the message ("?", "&", "%") gives none.
+ */
+export function mailAddress(email: string): string | null {
+  const text = email.trim();
+  return /^[^\s@?#&%/:<>"]+@[^\s@?#&%/:<>"]+\.[^\s@?#&%/:<>".]+$/.test(text)
+    ? `mailto:${text}`
+    : null;
+}
+
+/** The address that opens the phone app on a number written with spaces, dots or dashes, or none. */
+export function phoneAddress(phone: string): string | null {
+  const digits = phone.trim().replace(/[\s.\-()]/g, '');
+  return /^\+?\d{3,20}$/.test(digits) ? `tel:${digits}` : null;
+}

@@ -5,7 +5,12 @@ import type { Message } from '@/l10n/message';
 import type { DirectoryMember } from '@/models/directory-member';
 import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
 import { loadWithSession } from '@/screens/shared/screen-load';
-import { DIRECTORY_PAGE_SIZE, type DirectoryService } from '@/services/directory-service';
+import {
+  DIRECTORY_PAGE_SIZE,
+  type DirectoryPage,
+  type DirectoryService,
+} from '@/services/directory-service';
+import type { ProfileService } from '@/services/profile-service';
 
 import { DIRECTORY_FAILURE, isPendingStatus } from './directory-format';
 
@@ -40,6 +45,7 @@ function addOptions(known: readonly string[], values: readonly (string | null)[]
 }
 
 type MemberLookups = Pick<DirectoryService, 'getMembers'>;
+type RegionLookups = Pick<ProfileService, 'getRegions'>;
 
 /** One visit of the member directory: the search, the filters and the pages loaded so far. */
 export class DirectoryScreenState {
@@ -58,9 +64,16 @@ export class DirectoryScreenState {
   selectedSpecialization: string | null = null;
   /** The number of the last page received. */
   page = 0;
-  /** Regions and specialisations seen in the entries loaded, offered by the filter sheet. */
-  regionOptions: readonly string[] = [];
-  specializationOptions: readonly string[] = [];
+  /** How many members match in all, when the first page said; the member themself included. */
+  total: number | null = null;
+  /** How many times the member's own entry was left out of the pages loaded. */
+  private ownEntriesLeftOut = 0;
+  /** The society's regions, once the backend has listed them. */
+  allRegions: readonly string[] | null = null;
+  private regionsAsked = false;
+  /** Regions and specialisations seen in the entries loaded. */
+  private seenRegions: readonly string[] = [];
+  private seenSpecializations: readonly string[] = [];
   filtersOpen = false;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   /**
@@ -74,22 +87,35 @@ export class DirectoryScreenState {
   constructor(
     private readonly sessions: Pick<SessionController, 'session'>,
     private readonly service: MemberLookups,
+    private readonly regions: RegionLookups,
   ) {
     makeAutoObservable<
       this,
-      'sessions' | 'service' | 'searchTimer' | 'generation' | 'listQuery' | 'lifetime'
+      | 'sessions'
+      | 'service'
+      | 'regions'
+      | 'searchTimer'
+      | 'generation'
+      | 'listQuery'
+      | 'lifetime'
+      | 'regionsAsked'
+      | 'seenRegions'
+      | 'seenSpecializations'
     >(
       this,
       {
         members: observableRef,
-        regionOptions: observableRef,
-        specializationOptions: observableRef,
+        allRegions: observableRef,
+        seenRegions: observableRef,
+        seenSpecializations: observableRef,
         errorMessage: observableRef,
+        listQuery: observableRef,
         sessions: false,
         service: false,
+        regions: false,
         searchTimer: false,
         generation: false,
-        listQuery: false,
+        regionsAsked: false,
         lifetime: false,
       },
       { autoBind: true },
@@ -103,6 +129,35 @@ export class DirectoryScreenState {
 
   get hasActiveFilters(): boolean {
     return this.selectedRegion !== null || this.selectedSpecialization !== null;
+  }
+
+  /** The filters of the list shown, region first. */
+  get appliedFilters(): string[] {
+    const { region, specialization } = this.listQuery;
+    return [region, specialization].filter((value): value is string => value !== null);
+  }
+
+  /**
+   * Every region of the society once the backend has listed them; until then (or if it could
+   * not) those of the entries loaded. The one applied is offered in any case, to be cleared.
+   */
+  get regionOptions(): readonly string[] {
+    return addOptions(this.allRegions ?? this.seenRegions, [this.listQuery.region]);
+  }
+
+  /** The specialisations of the entries loaded, and the one applied. */
+  get specializationOptions(): readonly string[] {
+    return addOptions(this.seenSpecializations, [this.listQuery.specialization]);
+  }
+
+  /**
+   * How many members match: the backend's total without the member themself once seen (they
+   * may be further on), never fewer than the rows loaded; else the rows loaded.
+   */
+  get memberCount(): number {
+    const loaded = this.members.length;
+    if (this.total === null) return loaded;
+    return Math.max(this.total - this.ownEntriesLeftOut, loaded);
   }
 
   /** The next page may be asked for: the list shown is complete, not failed, and has more. */
@@ -175,6 +230,7 @@ export class DirectoryScreenState {
       specialization: this.selectedSpecialization,
     };
     this.listQuery = query;
+    this.askRegions();
     this.isLoading = true;
     this.isLoadingMore = false;
     this.errorMessage = null;
@@ -220,25 +276,56 @@ export class DirectoryScreenState {
 
   /**
    * A page received: the member's own entry left out, its regions and specialisations offered.
-   * A first page replaces the list and the options, a further one adds to them.
+   * A first page replaces the list, its total and the options, a further one adds to them.
    */
   private take(
-    received: readonly DirectoryMember[],
+    { members: received, total }: DirectoryPage,
     ownId: number,
     { page, append }: { page: number; append: boolean },
   ): void {
     const entries = received.filter((member) => member.id !== ownId);
-    this.regionOptions = addOptions(
-      append ? this.regionOptions : [],
+    const leftOut = received.length - entries.length;
+    this.seenRegions = addOptions(
+      append ? this.seenRegions : [],
       entries.map((member) => member.regionName),
     );
-    this.specializationOptions = addOptions(
-      append ? this.specializationOptions : [],
+    this.seenSpecializations = addOptions(
+      append ? this.seenSpecializations : [],
       entries.map((member) => member.specialization),
     );
     this.members = append ? [...this.members, ...entries] : entries;
+    if (!append) this.total = total;
+    this.ownEntriesLeftOut = (append ? this.ownEntriesLeftOut : 0) + leftOut;
     this.page = page;
     this.hasMore = received.length === DIRECTORY_PAGE_SIZE;
+  }
+
+  /**
+   * The society's regions, asked once per visit with the first list (again with a later one if
+   * that failed); meanwhile, or without them, the sheet offers the regions seen.
+   */
+  private askRegions(): void {
+    if (this.regionsAsked) return;
+    this.regionsAsked = true;
+    void loadWithSession(
+      this.sessions,
+      this.lifetime,
+      (token) => this.regions.getRegions(token),
+      DIRECTORY_FAILURE,
+    ).then((loaded) =>
+      runInAction(() => {
+        if (!loaded.ok) {
+          this.regionsAsked = false;
+          return;
+        }
+        const names = addOptions(
+          [],
+          loaded.value.map((region) => region.nom),
+        );
+        // A list without a name is no better than the regions seen.
+        if (names.length > 0) this.allRegions = names;
+      }),
+    );
   }
 
   /** Every scroll of the list: the next page once the end is near. */

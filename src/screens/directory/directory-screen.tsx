@@ -1,29 +1,17 @@
-import { router } from 'expo-router';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Text, Tooltip } from 'react-native-paper';
 
 import { SessionController } from '@/controllers/session-controller';
 import { useAppLocalizations } from '@/l10n/localization-context';
-import type { DirectoryMember } from '@/models/directory-member';
-import { setExtra } from '@/navigation/extras';
-import { directoryMemberPath, routes } from '@/navigation/routes';
+import { routes } from '@/navigation/routes';
 import { useService } from '@/registry';
 import { LoadErrorView } from '@/screens/shared/load-error-view';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { SearchField } from '@/screens/shared/search-field';
 import { DIRECTORY_SEARCH_MAX_LENGTH, DirectoryService } from '@/services/directory-service';
+import { ProfileService } from '@/services/profile-service';
 import { useAppTheme } from '@/theme/app-theme';
 
 import { ActiveFiltersPill } from './directory-chips';
@@ -31,20 +19,15 @@ import { DirectoryFilterSheet } from './directory-filter-sheet';
 import { memberCountText } from './directory-format';
 import { DirectoryScreenState } from './directory-screen-state';
 import { NoMembers, PendingNotice } from './directory-status';
-import { MemberTile } from './member-tile';
-
-/** The profile screen draws the entry at once and completes it with the public profile. */
-function openMember(member: DirectoryMember): void {
-  setExtra(directoryMemberPath(member.id), member);
-  router.push(directoryMemberPath(member.id));
-}
+import { MemberList } from './member-list';
 
 export const DirectoryScreen = observer(function DirectoryScreen() {
   const sessions = useService(SessionController);
   const service = useService(DirectoryService);
+  const profiles = useService(ProfileService);
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
-  const state = useScreenState(() => new DirectoryScreenState(sessions, service));
+  const state = useScreenState(() => new DirectoryScreenState(sessions, service, profiles));
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -131,65 +114,14 @@ const DirectoryBody = observer(function DirectoryBody({ state }: { state: Direct
     <View style={styles.body}>
       <View style={styles.countRow}>
         <Text variant="labelLarge" testID="directory-count">
-          {memberCountText(l10n, state.members.length)}
+          {memberCountText(l10n, state.memberCount)}
         </Text>
-        {state.hasActiveFilters ? <ActiveFiltersPill /> : null}
+        {state.appliedFilters.length > 0 ? (
+          <ActiveFiltersPill filters={state.appliedFilters} />
+        ) : null}
       </View>
       {state.members.length === 0 ? <NoMembers /> : <MemberList state={state} />}
     </View>
-  );
-});
-
-const renderMember: ListRenderItem<DirectoryMember> = ({ item }) => (
-  <MemberTile member={item} onPress={openMember} />
-);
-
-// Ids come from the backend: the index keeps keys unique even if one repeats.
-const memberKey = (member: DirectoryMember, index: number) => `${member.id}-${index}`;
-
-/** The rows loaded so far, drawn a screenful at a time, asking for the next page near the end. */
-const MemberList = observer(function MemberList({ state }: { state: DirectoryScreenState }) {
-  const theme = useAppTheme();
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-      state.onScroll({
-        offset: nativeEvent.contentOffset.y,
-        contentLength: nativeEvent.contentSize.height,
-        viewportLength: nativeEvent.layoutMeasurement.height,
-      }),
-    [state],
-  );
-  return (
-    <FlatList
-      data={state.members}
-      keyExtractor={memberKey}
-      renderItem={renderMember}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={7}
-      contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl
-          // The first-page indicator takes the list's place while it reloads.
-          refreshing={false}
-          onRefresh={() => void state.refresh()}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-        />
-      }
-      ListFooterComponent={
-        state.isLoadingMore ? (
-          <ActivityIndicator
-            color={theme.colors.primary}
-            style={styles.more}
-            testID="directory-loading-more"
-          />
-        ) : null
-      }
-      testID="directory-list"
-    />
   );
 });
 
@@ -205,7 +137,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
-  list: { paddingHorizontal: 16, paddingBottom: 32, gap: 8 },
-  more: { paddingVertical: 16 },
   badge: { position: 'absolute', top: 10, right: 10, pointerEvents: 'none' },
 });

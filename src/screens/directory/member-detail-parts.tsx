@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, type TextProps, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/l10n/localization-context';
@@ -19,10 +19,30 @@ const FACT_ICONS: Readonly<Record<MemberFact['key'], IconName>> = {
   phone: 'phone-outline',
 };
 
-/** One fact of the profile card: its icon, a small label, the value. */
-export function InfoRow({ fact }: { fact: MemberFact }) {
+/**
+ * What makes a value a link: in a browser a plain link (`mailto:`, `tel:`) the browser hands
+ * to its mail or phone app; on a phone a tap, which opens the app through the device.
+ */
+function linkProps(link: string | null, onOpen: () => void): TextProps {
+  if (!link) return { selectable: true };
+  // react-native-web draws a text with an href as a link.
+  if (Platform.OS === 'web') return { href: link, role: 'link' } as TextProps;
+  return { role: 'link', onPress: onOpen };
+}
+
+/** One fact of the profile card: its icon, a small label, the value (a link for contacts). */
+export function InfoRow({
+  fact,
+  onOpen,
+}: {
+  fact: MemberFact;
+  onOpen: (fact: MemberFact) => void;
+}) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
+  const link = fact.link
+    ? { color: theme.colors.primary, textDecorationLine: 'underline' as const }
+    : null;
   return (
     <View style={styles.row} testID={`member-detail-${fact.key}`}>
       <Icon source={FACT_ICONS[fact.key]} size={22} color={theme.colors.primary} />
@@ -30,7 +50,11 @@ export function InfoRow({ fact }: { fact: MemberFact }) {
         <Text variant="labelSmall" style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>
           {l10n.text(fact.label)}
         </Text>
-        <Text style={styles.value} selectable testID={`member-detail-${fact.key}-value`}>
+        <Text
+          style={[styles.value, link]}
+          {...linkProps(fact.link, () => onOpen(fact))}
+          testID={`member-detail-${fact.key}-value`}
+        >
           {fact.value}
         </Text>
       </View>

@@ -2,28 +2,42 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { SessionController } from '@/controllers/session-controller';
 import type { CatalogueKey } from '@/l10n/catalogue';
-import type { Message } from '@/l10n/message';
+import { message, type Message } from '@/l10n/message';
 import type { DirectoryMember, DirectoryMemberDetail } from '@/models/directory-member';
+import type { UrlLauncher } from '@/platform/files-types';
 import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
 import { loadWithSession } from '@/screens/shared/screen-load';
 import type { DirectoryService } from '@/services/directory-service';
 
-import { DIRECTORY_FAILURE } from './directory-format';
+import { DIRECTORY_FAILURE, mailAddress, phoneAddress } from './directory-format';
 
 /** One fact of the card, shown only when it has a value. */
 export interface MemberFact {
   key: 'specialization' | 'region' | 'university' | 'graduation-year' | 'email' | 'phone';
   label: CatalogueKey;
   value: string;
+  /** The address that opens the mail or phone app on it, if any. */
+  link: string | null;
 }
 
 type FactEntry = [MemberFact['key'], CatalogueKey, string | null];
+
+const LINKS: Partial<Record<MemberFact['key'], (value: string) => string | null>> = {
+  email: mailAddress,
+  phone: phoneAddress,
+};
+
+/** What the member is told when the device opens no app for the address. */
+const LINK_FAILURES: Partial<Record<MemberFact['key'], CatalogueKey>> = {
+  email: 'memberProfileMailFailed',
+  phone: 'memberProfileCallFailed',
+};
 
 /** The facts that have a value, in the given order. */
 function facts(entries: FactEntry[]): MemberFact[] {
   return entries
     .filter((entry): entry is [MemberFact['key'], CatalogueKey, string] => !!entry[2])
-    .map(([key, label, value]) => ({ key, label, value }));
+    .map(([key, label, value]) => ({ key, label, value, link: LINKS[key]?.(value) ?? null }));
 }
 
 /** One visit of a member's profile: the directory entry at once, the public profile once loaded. */
@@ -31,22 +45,27 @@ export class MemberDetailScreenState {
   detail: DirectoryMemberDetail | null = null;
   isLoading = true;
   errorMessage: Message | null = null;
+  /** The mail or phone app could not be opened. */
+  linkFailure: Message | null = null;
   private readonly lifetime = new ScreenLifetime();
 
   constructor(
     private readonly sessions: Pick<SessionController, 'session'>,
     private readonly service: Pick<DirectoryService, 'getMemberDetail'>,
     readonly member: DirectoryMember,
+    private readonly urls: Pick<UrlLauncher, 'openExternal'>,
   ) {
-    makeAutoObservable<this, 'sessions' | 'service' | 'lifetime'>(
+    makeAutoObservable<this, 'sessions' | 'service' | 'lifetime' | 'urls'>(
       this,
       {
         detail: observableRef,
         errorMessage: observableRef,
+        linkFailure: observableRef,
         member: false,
         sessions: false,
         service: false,
         lifetime: false,
+        urls: false,
       },
       { autoBind: true },
     );
@@ -94,6 +113,19 @@ export class MemberDetailScreenState {
 
   dispose(): void {
     this.lifetime.end();
+  }
+
+  /** A tap on the e-mail address or the phone number: the mail or phone app opens on it. */
+  async openLink(fact: MemberFact): Promise<void> {
+    if (!fact.link) return;
+    this.linkFailure = null;
+    const opened = await this.lifetime.keep(this.urls.openExternal(fact.link).catch(() => false));
+    const failure = LINK_FAILURES[fact.key];
+    if (!opened && failure) runInAction(() => (this.linkFailure = message(failure)));
+  }
+
+  dismissLinkFailure(): void {
+    this.linkFailure = null;
   }
 
   private async loadDetail(): Promise<void> {

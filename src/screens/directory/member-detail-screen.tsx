@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Snackbar, Text } from 'react-native-paper';
 
 import { SessionController } from '@/controllers/session-controller';
 import { useAppLocalizations } from '@/l10n/localization-context';
 import type { DirectoryMember } from '@/models/directory-member';
 import { routes } from '@/navigation/routes';
+import { Device } from '@/platform/device';
 import { useService } from '@/registry';
 import { AppCard } from '@/screens/shared/components';
 import { ScreenHeader } from '@/screens/shared/screen-header';
@@ -27,9 +28,10 @@ export const MemberDetailScreen = observer(function MemberDetailScreen({
 }) {
   const sessions = useService(SessionController);
   const service = useService(DirectoryService);
+  const { urls } = useService(Device);
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
-  const state = useScreenState(() => new MemberDetailScreenState(sessions, service, member));
+  const state = useScreenState(() => new MemberDetailScreenState(sessions, service, member, urls));
   const status = memberStatusText(l10n, state.statusLabel);
 
   return (
@@ -57,7 +59,7 @@ export const MemberDetailScreen = observer(function MemberDetailScreen({
         <AppCard>
           <AppCard.Content style={styles.card}>
             {state.entryFacts.map((fact) => (
-              <InfoRow key={fact.key} fact={fact} />
+              <InfoRow key={fact.key} fact={fact} onOpen={state.openLink} />
             ))}
             {state.isLoading ? (
               <ActivityIndicator
@@ -76,12 +78,20 @@ export const MemberDetailScreen = observer(function MemberDetailScreen({
               </Text>
             ) : null}
             {state.profileFacts.map((fact) => (
-              <InfoRow key={fact.key} fact={fact} />
+              <InfoRow key={fact.key} fact={fact} onOpen={state.openLink} />
             ))}
           </AppCard.Content>
         </AppCard>
         <VerificationBox active={state.isActive} status={status} />
       </ScrollView>
+      <Snackbar
+        visible={state.linkFailure !== null}
+        onDismiss={state.dismissLinkFailure}
+        duration={4000}
+        testID="member-detail-snackbar"
+      >
+        {l10n.message(state.linkFailure)}
+      </Snackbar>
     </View>
   );
 });

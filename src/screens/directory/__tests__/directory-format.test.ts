@@ -8,8 +8,10 @@ import {
   DIRECTORY_FAILURE,
   initialsOf,
   isPendingStatus,
+  mailAddress,
   memberCountText,
   memberStatusText,
+  phoneAddress,
   statusPillColors,
 } from '../directory-format';
 
@@ -120,5 +122,33 @@ describe('directory colours', () => {
     );
     expect(contrast(colors.error, colors.surface)).toBeGreaterThanOrEqual(4.5);
     expect(contrast(colors.primary, colors.background)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('contact addresses', () => {
+  it.each([
+    ['aline@example.org', 'mailto:aline@example.org'],
+    ['  a.b-c+d@sub.example.cd ', 'mailto:a.b-c+d@sub.example.cd'],
+    ['aline@example.org?cc=x@y.z', null],
+    ['aline@example.org&body=x', null],
+    ['a%40b@example.org', null],
+    ['aline example@org.cd', null],
+    ['aline@localhost', null],
+    ['javascript:alert(1)//@x.org', null],
+    ['', null],
+  ])('e-mail %p opens %p', (email, address) => {
+    expect(mailAddress(email)).toBe(address);
+  });
+
+  it.each([
+    ['+243810000002', 'tel:+243810000002'],
+    ['+243 81 000 00 02', 'tel:+243810000002'],
+    ['(081) 000-00.02', 'tel:0810000002'],
+    ['81', null],
+    ['+243 81 ext 2', null],
+    ['tel:+243810000002', null],
+    ['', null],
+  ])('phone %p opens %p', (phone, address) => {
+    expect(phoneAddress(phone)).toBe(address);
   });
 });

@@ -3,7 +3,15 @@ import { observable, runInAction } from 'mobx';
 import { message } from '@/l10n/message';
 import type { UserSession } from '@/models/user-session';
 import { ApiException } from '@/services/api-client';
-import { flush, HeldDirectory, member, memberPage, sessionWithStatus } from '@/test/directory';
+import {
+  flush,
+  HeldDirectory,
+  HeldRegions,
+  member,
+  memberPage,
+  REGIONS,
+  sessionWithStatus,
+} from '@/test/directory';
 import { sampleSession } from '@/test/fixtures';
 
 import {
@@ -18,8 +26,9 @@ const NEAR_END: ScrollMetrics = { offset: 1140, contentLength: 2000, viewportLen
 
 function setup(session: UserSession | null = sampleSession('tok')) {
   const directory = new HeldDirectory();
-  const state = new DirectoryScreenState({ session }, directory);
-  return { state, directory };
+  const regions = new HeldRegions();
+  const state = new DirectoryScreenState({ session }, directory, regions);
+  return { state, directory, regions };
 }
 
 function started(session?: UserSession | null) {
@@ -70,7 +79,7 @@ describe('DirectoryScreenState', () => {
       expect(state.hasMore).toBe(more);
     });
 
-    it('offers the regions and specialisations seen, once each, in order, blanks left out', async () => {
+    it('until the regions are listed, offers those seen and the specialisations seen, once each, in order, blanks left out', async () => {
       const { state, directory } = started();
       await answer(directory, 0, [
         member({ id: 1, regionName: 'Kinshasa', specialization: 'Gynécologie' }),
@@ -112,9 +121,10 @@ describe('DirectoryScreenState', () => {
     it.each(['En attente', 'en-attente', 'EN ATTENTE'])(
       'asks nothing for a member whose own status is %p',
       async (status) => {
-        const { state, directory } = started(sessionWithStatus(status));
+        const { state, directory, regions } = started(sessionWithStatus(status));
         await flush();
         expect(directory.calls).toHaveLength(0);
+        expect(regions.calls).toHaveLength(0);
         expect(state.isPending).toBe(true);
         expect(state).toMatchObject({
           members: [],
@@ -131,7 +141,7 @@ describe('DirectoryScreenState', () => {
     it('loads the first page once the session says the member was validated', async () => {
       const sessions = observable({ session: sessionWithStatus('En attente') as UserSession });
       const directory = new HeldDirectory();
-      const state = new DirectoryScreenState(sessions, directory);
+      const state = new DirectoryScreenState(sessions, directory, new HeldRegions());
       state.start();
       expect(state.members).toEqual([]);
       expect(directory.calls).toHaveLength(0);
@@ -380,15 +390,62 @@ describe('DirectoryScreenState', () => {
       expect(directory.calls).toHaveLength(1);
     });
 
-    it('applies the filters, then offers only what the filtered list holds', async () => {
-      const { state, directory } = await loaded();
+    it('applies the filters and names them; another region then replaces the first', async () => {
+      const { state, directory, regions } = await loaded();
+      regions.calls[0]!.reply(REGIONS);
       state.showFilters();
       state.selectRegion('Kasaï');
+      state.selectSpecialization('Échographie');
+      // Chosen, not yet applied: the list shown is not filtered.
+      expect(state.appliedFilters).toEqual([]);
       void state.applyFilters();
       expect(state.filtersOpen).toBe(false);
-      expect(directory.last).toMatchObject({ page: 0, region: 'Kasaï', specialization: null });
-      await answer(directory, 1, [member({ id: 2, regionName: 'Kasaï' })]);
-      expect(state.regionOptions).toEqual(['Kasaï']);
+      expect(directory.last).toMatchObject({
+        page: 0,
+        region: 'Kasaï',
+        specialization: 'Échographie',
+      });
+      expect(state.appliedFilters).toEqual(['Kasaï', 'Échographie']);
+      // Nobody matches: the sheet still offers every region, and the specialisation applied.
+      await answer(directory, 1, []);
+      expect(state.regionOptions).toEqual(REGIONS);
+      expect(state.specializationOptions).toEqual(['Échographie']);
+
+      state.showFilters();
+      state.selectRegion('Nord Kivu');
+      void state.applyFilters();
+      expect(directory.last).toMatchObject({ region: 'Nord Kivu', specialization: 'Échographie' });
+      expect(state.appliedFilters).toEqual(['Nord Kivu', 'Échographie']);
+      expect(regions.calls).toHaveLength(1);
+    });
+
+    it.each([
+      ['answered', (regions: HeldRegions) => regions.calls[0]!.reply(REGIONS), REGIONS],
+      [
+        'failed',
+        (regions: HeldRegions) => regions.calls[0]!.fail(new TypeError('Network request failed')),
+        ['Kinshasa', 'Kasaï'],
+      ],
+      ['empty', (regions: HeldRegions) => regions.calls[0]!.reply([' ']), ['Kinshasa', 'Kasaï']],
+    ])('offers every region of the society once listed (%s: %p)', async (_name, give, offered) => {
+      const { state, regions } = await loaded();
+      expect(regions.calls).toEqual([expect.objectContaining({ token: 'tok' })]);
+      give(regions);
+      await flush();
+      expect(state.regionOptions).toEqual(offered);
+    });
+
+    it('asks for the regions again with the next list after they failed, and keeps one applied', async () => {
+      const { state, directory, regions } = await loaded();
+      regions.calls[0]!.fail(new ApiException(503, ''));
+      await flush();
+      state.selectRegion('Équateur');
+      void state.applyFilters();
+      expect(regions.calls).toHaveLength(2);
+      regions.calls[1]!.reply(REGIONS);
+      await answer(directory, 1, []);
+      // Not among the society's regions (renamed since): still offered, so it can be cleared.
+      expect(state.regionOptions).toEqual([...REGIONS, 'Équateur']);
     });
 
     it('resets both filters and reloads everything', async () => {
@@ -419,6 +476,36 @@ describe('DirectoryScreenState', () => {
         region: 'Kinshasa',
         specialization: 'Gynécologie',
       });
+    });
+  });
+
+  describe('count', () => {
+    it.each([
+      ['no total: the rows loaded', null, fullFirstPage(), 24],
+      ['the total, without the member themself once seen', 120, fullFirstPage(), 119],
+      ['the total, the member not seen yet', 120, memberPage(25), 120],
+      ['never fewer than the rows loaded', 3, memberPage(10), 10],
+    ])('shows %s', async (_name, total, page, count) => {
+      const { state, directory } = started();
+      directory.calls[0]!.reply(page, total);
+      await flush();
+      expect(state.memberCount).toBe(count);
+    });
+
+    it("keeps the first page's total through further pages, and a new search replaces it", async () => {
+      const { state, directory } = started();
+      directory.calls[0]!.reply(memberPage(25), 60);
+      await flush();
+      state.onScroll(NEAR_END);
+      // Further pages carry no total; the member themself is on this one.
+      directory.calls[1]!.reply([...memberPage(20, 300), member({ id: 7 }), ...memberPage(4, 400)]);
+      await flush();
+      expect(state.members).toHaveLength(49);
+      expect(state.memberCount).toBe(59);
+      void state.submit('kabeya');
+      directory.calls[2]!.reply(memberPage(2));
+      await flush();
+      expect(state.memberCount).toBe(2);
     });
   });
 

@@ -6,13 +6,17 @@ import { isDirectoryMember } from '@/models/directory-member';
 import type { JsonObject } from '@/models/json';
 import type { UserSession } from '@/models/user-session';
 import { readExtra } from '@/navigation/extras';
+import { Device } from '@/platform/device';
 import { registry } from '@/registry';
 import { DirectoryService } from '@/services/directory-service';
+import { ProfileService } from '@/services/profile-service';
+import { fakeDevice } from '@/test/device';
 import {
   directoryBackend,
   type DirectoryRoute,
   member,
   memberJson,
+  REGIONS,
   sessionWithStatus,
 } from '@/test/directory';
 import { Gate, json, status } from '@/test/events';
@@ -35,13 +39,18 @@ async function setup(route: DirectoryRoute, session: UserSession = sampleSession
   jest.mocked(router.push).mockClear();
   const backend = directoryBackend(route);
   registry.put(DirectoryService, backend.service);
+  registry.put(ProfileService, backend.profiles);
+  const device = fakeDevice();
+  registry.put(Device, device.device);
   const sessions = await putSessionController(session);
-  return { ...backend, sessions };
+  return { ...backend, sessions, urls: device.urls };
 }
 
 /** The queries asked of the directory, in order. */
 const queries = (http: ReturnType<typeof directoryBackend>['http']) =>
-  http.requests.map((request) => request.url.split(DIRECTORY)[1]);
+  http.requests
+    .filter((request) => request.url.includes(DIRECTORY))
+    .map((request) => request.url.split(DIRECTORY)[1]);
 
 const page = (count: number, firstId: number, overrides: JsonObject = {}) =>
   Array.from({ length: count }, (_, i) =>
@@ -137,7 +146,7 @@ describe('DirectoryScreen', () => {
     });
     expect(await screen.findByTestId('directory-member-21')).toBeTruthy();
     expect(screen.getByTestId('directory-count').props.children).toBe('3 membres');
-    expect(http.requests).toHaveLength(1);
+    expect(queries(http)).toHaveLength(1);
   });
 
   describe('search', () => {
@@ -184,18 +193,17 @@ describe('DirectoryScreen', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('sets filters from the sheet, shows them, and reloads only when they are applied', async () => {
+    it('offers every region and the specialisations loaded; a chosen filter applies only with "Appliquer"', async () => {
       const { http } = await setup(() => json(standard));
       renderWithProviders(<DirectoryScreen />, { theme: darkTheme });
       await loaded();
       expect(screen.queryByTestId('directory-filter-badge')).toBeNull();
       fireEvent.press(screen.getByLabelText('Filtrer'));
       const sheet = within(await screen.findByTestId('directory-filters'));
-      // Kasaï of the member's own entry counts once, through entry 23.
-      const regions = sheet.getAllByRole('checkbox').map((chip) => chip.props.testID);
-      expect(regions).toEqual([
-        'directory-filter-region-Kinshasa',
-        'directory-filter-region-Kasaï',
+      const chips = () => sheet.getAllByRole('checkbox').map((chip) => chip.props.testID);
+      // The society's regions in the backend's order; the specialisations of the rows loaded.
+      expect(chips()).toEqual([
+        ...REGIONS.map((region) => `directory-filter-region-${region}`),
         'directory-filter-specialization-Gynécologie',
         'directory-filter-specialization-Obstétrique',
       ]);
@@ -205,21 +213,58 @@ describe('DirectoryScreen', () => {
         sheet.getByTestId('directory-filter-region-Kasaï').props.accessibilityState,
       ).toMatchObject({ checked: true });
       expect(screen.getByTestId('directory-filter-badge')).toBeTruthy();
-      expect(screen.getByTestId('directory-filters-active')).toBeTruthy();
-      expect(http.requests).toHaveLength(1);
+      // Not applied yet: the list shown is not filtered.
+      expect(screen.queryByTestId('directory-filters-active')).toBeNull();
+      expect(queries(http)).toHaveLength(1);
 
+      fireEvent.press(sheet.getByTestId('directory-filter-specialization-Gynécologie'));
       fireEvent.press(sheet.getByTestId('directory-filters-apply'));
       await loaded();
-      expect(queries(http)[1]).toBe('page=0&size=25&region=Kasa%C3%AF');
+      expect(queries(http)[1]).toBe(
+        'page=0&size=25&region=Kasa%C3%AF&specialization=Gyn%C3%A9cologie',
+      );
+      const pill = screen.getByTestId('directory-filters-active');
+      expect(within(pill).getByText('Kasaï · Gynécologie')).toBeTruthy();
+      expect(pill.props.accessibilityLabel).toBe('Filtres actifs\u00a0: Kasaï · Gynécologie');
+
+      // Another region replaces the first, without "Réinitialiser".
+      fireEvent.press(screen.getByLabelText('Filtrer'));
+      const again = within(await screen.findByTestId('directory-filters'));
+      fireEvent.press(again.getByTestId('directory-filter-region-Nord Kivu'));
+      fireEvent.press(again.getByTestId('directory-filters-apply'));
+      await loaded();
+      expect(queries(http)[2]).toBe(
+        'page=0&size=25&region=Nord+Kivu&specialization=Gyn%C3%A9cologie',
+      );
+      expect(
+        within(screen.getByTestId('directory-filters-active')).getByText('Nord Kivu · Gynécologie'),
+      ).toBeTruthy();
 
       fireEvent.press(screen.getByLabelText('Filtrer'));
       fireEvent.press(
         within(await screen.findByTestId('directory-filters')).getByText('Réinitialiser'),
       );
       await loaded();
-      expect(queries(http)[2]).toBe('page=0&size=25');
+      expect(queries(http)[3]).toBe('page=0&size=25');
       expect(screen.queryByTestId('directory-filters-active')).toBeNull();
+      // The regions were asked once for the visit.
+      expect(http.requests.filter((r) => r.url.endsWith('/api/mobile/regions'))).toHaveLength(1);
     });
+  });
+
+  it.each([
+    // The member's own entry (7) is on the page: it is not counted.
+    ['the total the backend counts', { totalCount: '1853' }, '1852 membres', 'en', '1852 members'],
+    ['the rows loaded without a total', {}, '3 membres', 'en', '3 members'],
+  ])('counts %s', async (_name, header, french, locale, english) => {
+    await setup(() => ({ ...json(standard), ...header }));
+    const view = renderWithProviders(<DirectoryScreen />);
+    await loaded();
+    expect(screen.getByTestId('directory-count').props.children).toBe(french);
+    view.unmount();
+    renderWithProviders(<DirectoryScreen />, { locale });
+    await loaded();
+    expect(screen.getByTestId('directory-count').props.children).toBe(english);
   });
 
   it('loads the next page near the end, with a row of progress meanwhile', async () => {
@@ -312,6 +357,25 @@ describe('MemberDetailScreen', () => {
     );
     expect(screen.getByTestId('member-detail-phone-value').props.children).toBe('+243810000002');
     expect(screen.queryByTestId('member-detail-loading')).toBeNull();
+  });
+
+  it('opens the mail and phone apps from the contacts, and says when none opens', async () => {
+    const { urls } = await setup(() => json(profile));
+    renderWithProviders(<MemberDetailScreen member={entry} />);
+    const email = await screen.findByTestId('member-detail-email-value');
+    expect(email.props.role).toBe('link');
+    fireEvent.press(email);
+    fireEvent.press(screen.getByTestId('member-detail-phone-value'));
+    await act(async () => undefined);
+    expect(urls.urls).toEqual(['mailto:aline@example.org', 'tel:+243810000002']);
+    // A year is no contact.
+    expect(screen.getByTestId('member-detail-graduation-year-value').props.role).toBeUndefined();
+
+    urls.answer = false;
+    fireEvent.press(screen.getByTestId('member-detail-phone-value'));
+    expect(
+      await screen.findByText("Aucune application de téléphone n'a pu s'ouvrir."),
+    ).toBeTruthy();
   });
 
   it("keeps the entry's values when the profile is refused", async () => {

@@ -4,6 +4,7 @@ import { DirectoryMemberDetail } from '@/models/directory-member';
 import type { UserSession } from '@/models/user-session';
 import { ApiException } from '@/services/api-client';
 import { flush, member } from '@/test/directory';
+import { FakeUrlLauncher } from '@/test/fakes';
 import { sampleSession } from '@/test/fixtures';
 
 import { MemberDetailScreenState } from '../member-detail-screen-state';
@@ -26,11 +27,13 @@ function setup(session: UserSession | null = sampleSession('tok')) {
       return new Promise<DirectoryMemberDetail>((reply, fail) => (settle = { reply, fail }));
     },
   };
-  const state = new MemberDetailScreenState({ session }, service, entry);
+  const urls = new FakeUrlLauncher();
+  const state = new MemberDetailScreenState({ session }, service, entry, urls);
   state.start();
   return {
     state,
     asked,
+    urls,
     reply: async (json: Record<string, unknown>) => {
       settle!.reply(DirectoryMemberDetail.fromJson(json));
       await flush();
@@ -97,6 +100,25 @@ describe('MemberDetailScreenState', () => {
     });
     expect(state.entryFacts).toHaveLength(2);
     expect(state.profileFacts).toEqual([]);
+  });
+
+  it('opens the mail and phone apps on the contacts, and says when none opens', async () => {
+    const { state, urls, reply } = setup();
+    await reply({ email: ' aline@example.org ', phone: '+243 81-000.0002' });
+    const [email, phone] = state.profileFacts;
+    expect([email?.link, phone?.link]).toEqual(['mailto:aline@example.org', 'tel:+243810000002']);
+    await state.openLink(email!);
+    await state.openLink(phone!);
+    expect(urls.urls).toEqual(['mailto:aline@example.org', 'tel:+243810000002']);
+    expect(state.linkFailure).toBeNull();
+
+    urls.answer = false;
+    await state.openLink(phone!);
+    expect(state.linkFailure).toEqual(message('memberProfileCallFailed'));
+    await state.openLink(email!);
+    expect(state.linkFailure).toEqual(message('memberProfileMailFailed'));
+    state.dismissLinkFailure();
+    expect(state.linkFailure).toBeNull();
   });
 
   it('asks nothing without a session and keeps the indicator', () => {
