@@ -53,6 +53,7 @@ function detailState(
     sessions,
     backend.service,
     shelf.tickets,
+    shelf.kept,
     fakes.device,
     () => new Date('2027-02-01T12:00:00Z'),
   );
@@ -273,8 +274,10 @@ describe('EventDetailScreenState', () => {
       expect(pathsOf(setup.http).at(-1)).toBe('POST /api/events/1/payments/initiate');
       expect(bodyOf(setup)).toEqual(body);
       expect(setup.state.registration?.statutPaiement).toBe('EN_ATTENTE');
-      expect(setup.state.successMessage).toEqual(message('eventPaymentStarted'));
+      expect(setup.state.successMessage).toEqual(message('eventPaymentChecking'));
+      expect(setup.state.isWatchingPayment).toBe(true);
       expect(setup.state.isPaying).toBe(false);
+      setup.state.dispose();
     });
 
     it.each(['', '   '])(
@@ -334,6 +337,7 @@ describe('EventDetailScreenState', () => {
       state.selectPaymentMethod(cash);
       await state.initiatePayment();
       expect(pathsOf(http).includes('POST /api/events/1/payments/initiate')).toBe(shown);
+      state.dispose();
     });
 
     it('clears the choice with the selected chip, and the number with any other method', async () => {

@@ -54,6 +54,7 @@ function listState(
     sessions,
     backend.service,
     shelf.tickets,
+    shelf.kept,
     clipboard,
     filter,
   );
@@ -173,20 +174,31 @@ describe('EventListScreenState', () => {
     expect(state.errorMessage).toEqual(message('sessionInvalid'));
   });
 
-  it('keeps the list it had when a refresh fails, and shows the indicator until the end', async () => {
-    let online = true;
-    const { state } = await loaded((path, request) =>
-      online ? standard(path, request) : new TypeError('offline'),
-    );
-    online = false;
-    const refreshing = state.refresh();
-    expect(state.isRefreshing).toBe(true);
-    await refreshing;
-    expect(state.isRefreshing).toBe(false);
-    expect(state.errorMessage).toEqual(message('eventsNetworkError'));
-    expect(state.events).toHaveLength(4);
-    expect(state.registrationsByEvent.size).toBe(2);
-  });
+  it.each([
+    ['without a network the kept list', new TypeError('offline'), null],
+    [
+      'refused, the error over the list it had',
+      status(403),
+      message('eventsLoadFailed', { status: 403 }),
+    ],
+  ])(
+    'shows, when a refresh fails %s, and the indicator until the end',
+    async (_name, answer, error) => {
+      let online = true;
+      const { state } = await loaded((path, request) =>
+        online ? standard(path, request) : answer,
+      );
+      online = false;
+      const refreshing = state.refresh();
+      expect(state.isRefreshing).toBe(true);
+      await refreshing;
+      expect(state.isRefreshing).toBe(false);
+      expect(state.errorMessage).toEqual(error);
+      expect(state.keptSince !== null).toBe(error === null);
+      expect(state.events).toHaveLength(4);
+      expect(state.registrationsByEvent.size).toBe(2);
+    },
+  );
 
   it('retries from the loader, and a filter or search asks nothing of the backend', async () => {
     let answer = status(500);
@@ -355,12 +367,13 @@ describe('EventListScreenState', () => {
     ])('files no ticket of answers that arrive once %s', async (_name, disposed) => {
       const gate = new Gate();
       const backend = eventBackend((path, request) => gate.hold(standard(path, request)));
-      const { tickets } = ticketShelf();
+      const { tickets, kept } = ticketShelf();
       const sessions: { session: UserSession | null } = { session: sampleSession('tok-7') };
       const state = new EventListScreenState(
         sessions,
         backend.service,
         tickets,
+        kept,
         new FakeClipboard(),
         EventListFilter.all,
       );

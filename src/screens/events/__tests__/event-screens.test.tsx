@@ -8,6 +8,7 @@ import { readExtra } from '@/navigation/extras';
 import { Device } from '@/platform/device';
 import { registry } from '@/registry';
 import { EventService } from '@/services/event-service';
+import { KeptAnswers } from '@/stores/kept-answers';
 import { TicketStore } from '@/stores/ticket-store';
 import { fakeDevice } from '@/test/device';
 import {
@@ -19,7 +20,7 @@ import {
   registrationJson,
   status,
 } from '@/test/events';
-import { FakeSecureStorage } from '@/test/fakes';
+import { FakePreferences, FakeSecureStorage } from '@/test/fakes';
 import { sampleSession } from '@/test/fixtures';
 import { renderWithProviders } from '@/test/render';
 import { putSessionController } from '@/test/session';
@@ -47,7 +48,8 @@ async function setup(route: EventRoute) {
   registry.put(Device, fakes.device);
   await putSessionController(sampleSession('tok'));
   const tickets = registry.put(TicketStore, new TicketStore(new FakeSecureStorage()));
-  return { ...backend, ...fakes, tickets };
+  const kept = registry.put(KeptAnswers, new KeptAnswers(new FakePreferences()));
+  return { ...backend, ...fakes, tickets, kept };
 }
 
 const settled = () => act(async () => undefined);
