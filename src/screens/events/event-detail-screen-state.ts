@@ -551,6 +551,7 @@ export class EventDetailScreenState {
       if (failure.unreachable) return 'again';
       runInAction(() => {
         this.errorMessage = failure.message;
+        this.successMessage = message('eventPaymentStarted');
         this.stopWatching();
       });
       return 'done';
