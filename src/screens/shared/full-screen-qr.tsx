@@ -46,7 +46,7 @@ export function FullScreenQr({
     <Modal
       visible={visible}
       onRequestClose={onClose}
-      animationType="fade"
+      animationType="none"
       statusBarTranslucent
       aria-label={title}
     >
