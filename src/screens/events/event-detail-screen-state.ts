@@ -36,8 +36,8 @@ export function resolvePaymentMethod(
 const isNotFound = (error: unknown) => error instanceof ApiException && error.statusCode === 404;
 
 /** After a payment starts, its registration is asked again this often, for at most this long. */
-export const PAYMENT_CHECK_EVERY_MS = 5_000;
-export const PAYMENT_CHECK_FOR_MS = 120_000;
+const PAYMENT_CHECK_EVERY_MS = 5_000;
+const PAYMENT_CHECK_FOR_MS = 120_000;
 
 /** A payment under way: neither confirmed with its ticket nor failed, on a live registration. */
 const awaitsConfirmation = (registration: EventRegistration | null) =>
