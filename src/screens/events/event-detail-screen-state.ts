@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
+import type { ReminderController } from '@/controllers/reminder-controller';
 import type { SessionController } from '@/controllers/session-controller';
 import type { CatalogueLanguage } from '@/l10n/catalogue';
 import { message, type Message } from '@/l10n/message';
@@ -73,6 +74,9 @@ type TicketShelf = Pick<TicketStore, 'keep' | 'forget' | 'find'>;
 type KeptLists = Pick<KeptAnswers, 'read'>;
 type DetailDevice = Pick<Device, 'files' | 'clipboard' | 'openOrShare'>;
 
+/** Reminders left alone: for a screen shown where none are planned. */
+const NO_REMINDERS = { planEvent: () => Promise.resolve() };
+
 /** One visit of an event: its details, the member's registration, paying, the ticket. */
 export class EventDetailScreenState {
   /** The mobile money number as typed. */
@@ -120,6 +124,7 @@ export class EventDetailScreenState {
     private readonly keptLists: KeptLists,
     private readonly device: DetailDevice,
     private readonly now: () => Date = () => new Date(),
+    private readonly reminders: Pick<ReminderController, 'planEvent'> = NO_REMINDERS,
   ) {
     this.event = initialEvent;
     makeAutoObservable<
@@ -135,6 +140,7 @@ export class EventDetailScreenState {
       | 'keptLists'
       | 'device'
       | 'now'
+      | 'reminders'
     >(
       this,
       {
@@ -155,6 +161,7 @@ export class EventDetailScreenState {
         keptLists: false,
         device: false,
         now: false,
+        reminders: false,
       },
       { autoBind: true },
     );
@@ -457,6 +464,9 @@ export class EventDetailScreenState {
       this.selectedPaymentMethod,
     );
     rememberTicket(this.tickets, this.sessions, asked, event, registration);
+    if (this.sessions.session?.token === asked.token) {
+      this.reminders.planEvent(asked.member.id, event, registration).catch(() => undefined);
+    }
   }
 
   /** An operation went unanswered: it says so, and waits for the registration to be asked again. */

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { ReminderController } from '@/controllers/reminder-controller';
 import { SessionController } from '@/controllers/session-controller';
 import { useAppLocalizations } from '@/l10n/localization-context';
 import type { EventSummary } from '@/models/event';
@@ -40,11 +41,22 @@ export const EventDetailScreen = observer(function EventDetailScreen({
   const tickets = useService(TicketStore);
   const kept = useService(KeptAnswers);
   const device = useService(Device);
+  const reminders = useService(ReminderController);
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const state = useScreenState(
     () =>
-      new EventDetailScreenState(eventId, initialEvent, sessions, service, tickets, kept, device),
+      new EventDetailScreenState(
+        eventId,
+        initialEvent,
+        sessions,
+        service,
+        tickets,
+        kept,
+        device,
+        undefined,
+        reminders,
+      ),
   );
 
   if (state.isLoading) {

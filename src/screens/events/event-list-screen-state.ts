@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
+import type { ReminderController } from '@/controllers/reminder-controller';
 import type { SessionController } from '@/controllers/session-controller';
 import type { CatalogueLanguage } from '@/l10n/catalogue';
 import { codeLabel } from '@/l10n/code-labels';
@@ -62,6 +63,9 @@ const isNotFound = (error: unknown) => error instanceof ApiException && error.st
 type EventLookups = Pick<EventService, 'getVisibleEvents' | 'getRegistration'>;
 type TicketShelf = Pick<TicketStore, 'keep' | 'forget' | 'list'>;
 
+/** Reminders left alone: for a list shown where none are planned. */
+const NO_REMINDERS = { planEvents: () => Promise.resolve() };
+
 /** One visit of the event list: the visible events, the member's registrations, filters, search. */
 export class EventListScreenState {
   isLoading = true;
@@ -90,11 +94,12 @@ export class EventListScreenState {
     private readonly keptLists: KeptEventsStore,
     private readonly clipboard: Clipboard,
     initialFilter: EventListFilter,
+    private readonly reminders: Pick<ReminderController, 'planEvents'> = NO_REMINDERS,
   ) {
     this.filter = initialFilter;
     makeAutoObservable<
       this,
-      'lifetime' | 'sessions' | 'service' | 'tickets' | 'keptLists' | 'clipboard'
+      'lifetime' | 'sessions' | 'service' | 'tickets' | 'keptLists' | 'clipboard' | 'reminders'
     >(
       this,
       {
@@ -108,6 +113,7 @@ export class EventListScreenState {
         tickets: false,
         keptLists: false,
         clipboard: false,
+        reminders: false,
       },
       { autoBind: true },
     );
@@ -247,6 +253,10 @@ export class EventListScreenState {
       const { events, registrations } = loaded.value;
       for (const [i, registration] of registrations.entries()) {
         if (asked) rememberTicket(this.tickets, this.sessions, asked, events[i]!, registration);
+      }
+      if (asked) {
+        const byEvent = new Map(events.map((event, i) => [event.id, registrations[i] ?? null]));
+        this.reminders.planEvents(asked.member.id, events, byEvent).catch(() => undefined);
       }
       runInAction(() => {
         this.show(loaded.value);

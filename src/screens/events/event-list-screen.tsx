@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
+import { ReminderController } from '@/controllers/reminder-controller';
 import { SessionController } from '@/controllers/session-controller';
 import { useAppLocalizations } from '@/l10n/localization-context';
 import type { EventListFilter, EventSummary } from '@/models/event';
@@ -42,10 +43,20 @@ export const EventListScreen = observer(function EventListScreen({
   const tickets = useService(TicketStore);
   const kept = useService(KeptAnswers);
   const { clipboard } = useService(Device);
+  const reminders = useService(ReminderController);
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const state = useScreenState(
-    () => new EventListScreenState(sessions, service, tickets, kept, clipboard, initialFilter),
+    () =>
+      new EventListScreenState(
+        sessions,
+        service,
+        tickets,
+        kept,
+        clipboard,
+        initialFilter,
+        reminders,
+      ),
   );
   // The route asking for another filter while the list stays open.
   useEffect(() => state.setFilter(initialFilter), [state, initialFilter]);

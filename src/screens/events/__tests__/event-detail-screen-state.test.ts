@@ -48,6 +48,11 @@ function detailState(
   const backend = eventBackend(route);
   const fakes = fakeDevice();
   const sessions = { session: signedIn ? sampleSession('tok') : null };
+  const reminders = {
+    planEvent: jest.fn(
+      async (_memberId: number, _event: unknown, _registration: unknown) => undefined,
+    ),
+  };
   const state = new EventDetailScreenState(
     1,
     initialEvent,
@@ -57,8 +62,9 @@ function detailState(
     shelf.kept,
     fakes.device,
     () => new Date('2027-02-01T12:00:00Z'),
+    reminders,
   );
-  return { state, ...backend, ...shelf, ...fakes };
+  return { state, reminders, ...backend, ...shelf, ...fakes, sessions };
 }
 
 async function opened(route: EventRoute, options?: Parameters<typeof detailState>[1]) {
@@ -406,6 +412,30 @@ describe('EventDetailScreenState', () => {
       expect(state.successMessage).toEqual(success);
       expect(state.registration === null).toBe(success !== null);
     });
+  });
+
+  it('plans the reminders of the event from each registration it receives, for the session that asked', async () => {
+    const gate = new Gate();
+    let held = false;
+    const { state, reminders, sessions } = detailState((path) =>
+      held
+        ? gate.hold(json(paidJson(1)))
+        : path.endsWith('/registration')
+          ? json(registrationJson())
+          : json(eventJson()),
+    );
+    state.start();
+    await settle();
+    await settle();
+    expect(reminders.planEvent).toHaveBeenCalledTimes(1);
+    expect(reminders.planEvent.mock.calls[0]?.[0]).toBe(sampleSession().member.id);
+    // A refresh that answers once the member has signed out plans nothing.
+    held = true;
+    const refresh = state.refreshRegistration();
+    sessions.session = null;
+    gate.open();
+    await refresh;
+    expect(reminders.planEvent).toHaveBeenCalledTimes(1);
   });
 
   describe('tickets kept on the device', () => {

@@ -49,6 +49,7 @@ function listState(
   const backend = eventBackend(route);
   const clipboard = new FakeClipboard();
   const sessions = { session: signedIn ? sampleSession('tok') : null };
+  const reminders = { planEvents: jest.fn(async () => undefined) };
   const state = new EventListScreenState(
     sessions,
     backend.service,
@@ -56,8 +57,9 @@ function listState(
     shelf.kept,
     clipboard,
     filter,
+    reminders,
   );
-  return { state, clipboard, ...backend, ...shelf };
+  return { state, clipboard, reminders, ...backend, ...shelf };
 }
 
 async function loaded(route: EventRoute = standard, filter = EventListFilter.all) {
@@ -539,6 +541,28 @@ describe('EventListScreenState', () => {
       expect(state.errorMessage).toBeNull();
       expect(state.events).toHaveLength(4);
     });
+  });
+
+  it('plans the event reminders of the member from each list it receives, none from a failure', async () => {
+    const { reminders } = await loaded();
+    expect(reminders.planEvents).toHaveBeenCalledTimes(1);
+    const [memberId, events, byEvent] = reminders.planEvents.mock.calls[0] as unknown as [
+      number,
+      EventSummary[],
+      Map<number, EventRegistration | null>,
+    ];
+    expect(memberId).toBe(sampleSession().member.id);
+    expect(events.map((event) => event.id)).toEqual([1, 2, 3, 4]);
+    expect([...byEvent.entries()].map(([id, r]) => [id, r?.id ?? null])).toEqual([
+      [1, 101],
+      [2, 102],
+      [3, 103],
+      [4, null],
+    ]);
+    const offline = listState(() => new TypeError('offline'));
+    offline.state.start();
+    await settle();
+    expect(offline.reminders.planEvents).not.toHaveBeenCalled();
   });
 
   it('copies a ticket token and says so', async () => {

@@ -6,6 +6,7 @@ import { Pressable } from 'react-native';
 import { EventListFilter, EventRegistration, EventSummary, isEventSummary } from '@/models/event';
 import { readExtra } from '@/navigation/extras';
 import { Device } from '@/platform/device';
+import { ReminderController } from '@/controllers/reminder-controller';
 import { registry } from '@/registry';
 import { EventService } from '@/services/event-service';
 import { KeptAnswers } from '@/stores/kept-answers';
@@ -50,7 +51,12 @@ async function setup(route: EventRoute) {
   await putSessionController(sampleSession('tok'));
   const tickets = registry.put(TicketStore, new TicketStore(new FakeSecureStorage()));
   const kept = registry.put(KeptAnswers, new KeptAnswers(new FakePreferences()));
-  return { ...backend, ...fakes, tickets, kept };
+  const reminders = {
+    planEvents: jest.fn(async () => undefined),
+    planEvent: jest.fn(async () => undefined),
+  };
+  registry.put(ReminderController, reminders as unknown as ReminderController);
+  return { ...backend, ...fakes, tickets, kept, reminders };
 }
 
 const settled = () => act(async () => undefined);
