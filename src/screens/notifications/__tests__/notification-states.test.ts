@@ -11,7 +11,7 @@ import { NotificationsScreenState } from '../notifications-screen-state';
 const keptAnswers = () => new KeptAnswers(new FakePreferences());
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
-function serviceAnswering(answer: (path: string) => FakeAnswer | Promise<FakeAnswer>) {
+function serviceAnswering(answer: (path: string) => FakeAnswer | Error | Promise<FakeAnswer>) {
   const http = new FakeHttpClient((request) =>
     answer(request.url.replace('https://api.example', '')),
   );
