@@ -10,6 +10,7 @@ import { QR_CODE_COLORS } from '@/theme/colors';
 import { appFont } from '@/theme/fonts';
 import { memberCardColors } from '@/theme/home-colors';
 
+import { CardAvatar } from './card-avatar';
 import { buildVerificationUrl, displayMemberNumber, statusPillText } from './membership';
 
 interface MemberCardProps {
@@ -17,12 +18,21 @@ interface MemberCardProps {
   /** As stored, possibly with its "CNOM :" prefix. */
   memberNumber: string;
   status: string;
+  /** The member's photo in Base64, with its declared type; none without one. */
+  photoBase64?: string | null;
+  photoContentType?: string | null;
 }
 
 const RADIUS = 24;
 
 /** The virtual membership card; its QR code leads to the society's verification page. */
-export function MemberCard({ name, memberNumber, status }: MemberCardProps) {
+export function MemberCard({
+  name,
+  memberNumber,
+  status,
+  photoBase64 = null,
+  photoContentType = null,
+}: MemberCardProps) {
   const l10n = useAppLocalizations();
   const { baseUrl } = useService(ApiClient);
   const url = buildVerificationUrl(memberNumber, baseUrl);
@@ -38,6 +48,7 @@ export function MemberCard({ name, memberNumber, status }: MemberCardProps) {
         radius={RADIUS}
       />
       <View style={styles.row}>
+        <CardAvatar name={name} photoBase64={photoBase64} photoContentType={photoContentType} />
         <View style={styles.grow}>
           <Text style={caption}>{l10n.homeMemberCardTitle}</Text>
           <Text
