@@ -15,8 +15,12 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
+// The first bytes of a JPEG file: what the backend checks a photo's type against.
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+
 interface StoredProfile {
   prenom: string;
+  photoContentType?: string | null;
   region?: { nom: string } | null;
   sousSpecialites: string[];
   photo?: string | null;
@@ -91,10 +95,56 @@ test.describe('profile', () => {
     await expect(page.getByTestId('profile-photo-placeholder')).toBeVisible();
   });
 
+  test('a photo goes by what its bytes are, and one the backend would refuse is named', async ({
+    page,
+  }) => {
+    const { login, token } = await createNewcomer(page, 'photo');
+    await signIn(page, login, NEWCOMER_PASSWORD);
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-edit').click();
+    await expect(page.getByTestId('edit-form')).toBeVisible();
+
+    const pick = async (name: string, buffer: Buffer) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('edit-photo-pick').click();
+      await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
+    };
+    await pick('notes.png', Buffer.from('Ceci est un texte, pas une photo.'));
+    await expect(page.getByTestId('edit-snackbar')).toContainText(
+      "La photo «\u00a0notes.png\u00a0» n'est pas une image PNG, JPEG ou WebP.",
+    );
+    await page.getByTestId('edit-prenom').fill('Odile');
+    // A phone's camera names its JPEG files as it likes.
+    await pick('IMG_0042.HEIC', JPEG);
+    await page.getByTestId('edit-save').click();
+    await expect(page.getByTestId('profile-name')).toContainText('Odile');
+    const stored = await storedProfile(page, token);
+    expect([stored.prenom, stored.photoContentType]).toEqual(['Odile', 'image/jpeg']);
+  });
+
   test('deleting the account signs out, and the account no longer signs in', async ({ page }) => {
     const { login } = await createNewcomer(page, 'depart');
     await signIn(page, login, NEWCOMER_PASSWORD);
     await page.getByTestId('tab-profile').click();
+
+    // A refusal shows by its status, the member still signed in.
+    await page.route(backendUrl('/api/mobile/member-profile'), async (route) => {
+      const request = route.request();
+      if (request.method() !== 'DELETE') return route.continue();
+      await route.fulfill({
+        status: 500,
+        headers: { 'access-control-allow-origin': request.headers().origin ?? '*' },
+        contentType: 'application/problem+json',
+        body: '{"status":500,"detail":"panne de la base","message":"error.http.500"}',
+      });
+    });
+    await page.getByTestId('profile-delete').click();
+    await page.getByTestId('profile-delete-dialog-confirm').click();
+    await expect(page.getByTestId('profile-snackbar')).toHaveText(
+      'Erreur lors de la suppression (500).',
+    );
+    await page.unroute(backendUrl('/api/mobile/member-profile'));
+
     await page.getByTestId('profile-delete').click();
     await expect(page.getByTestId('profile-delete-dialog')).toBeVisible();
     await page.getByTestId('profile-delete-dialog-confirm').click();

@@ -21,6 +21,7 @@ const PASSWORD_RULE =
   'Le mot de passe doit contenir au moins 8 caractères, avec une lettre, un chiffre et un caractère spécial.';
 const CONSENT_REQUIRED =
   'Veuillez accepter les CGU et la Politique de confidentialité pour continuer.';
+const SESSION_INVALID = "Session d'inscription invalide. Recommencez l'étape 1.";
 
 /** A login no one has. */
 const newLogin = (name: string) => `${name}.${uniqueDigits(7)}x`;
@@ -42,6 +43,21 @@ async function fillStepTwo(page: Page, phone: string) {
   await page.getByTestId('register-phone').fill(phone);
   await page.getByTestId('register-region').click();
   await page.getByRole('radio', { name: 'Kinshasa', exact: true }).click();
+}
+
+/** A location reaching the router from outside the app: a history entry it did not make. */
+async function arriveFromOutside(page: Page, path: string) {
+  await page.evaluate((location) => {
+    window.history.pushState({}, '', location);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+/** Step 2 opened with no application under way sends the newcomer to step 1, saying why. */
+async function expectSentBackToStepOne(page: Page) {
+  await expect(page.getByTestId('register-snackbar')).toContainText(SESSION_INVALID);
+  await expect(page).toHaveURL(webUrl('/register/account'));
+  await expect(page.getByTestId('register-submit')).toBeVisible();
 }
 
 async function chooseSubspecialties(page: Page, searches: [string, string][]) {
@@ -110,6 +126,65 @@ test.describe('joining the society', () => {
     expect(await documents.json()).toEqual([
       expect.objectContaining({ typeDoc: 'DIPLOME', contentType: 'application/pdf' }),
     ]);
+
+    // Signed out, step 2 is no way back into this application.
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-logout').click();
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    await arriveFromOutside(page, '/register/profile');
+    await expectSentBackToStepOne(page);
+  });
+
+  test('step 2 opened without step 1 sends the newcomer to step 1, saying why', async ({
+    page,
+  }) => {
+    await page.goto(webUrl('/register/profile'));
+    await expectSentBackToStepOne(page);
+
+    await page.goto(webUrl('/login'));
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    await arriveFromOutside(page, '/register/profile');
+    await expectSentBackToStepOne(page);
+  });
+
+  test('a retry after a failed upload keeps the phone corrected in between', async ({ page }) => {
+    // The first upload fails as a server error would.
+    let uploads = 0;
+    await page.route(backendUrl('/api/documents'), async (route) => {
+      const request = route.request();
+      if (request.method() !== 'POST' || ++uploads > 1) return route.continue();
+      await route.fulfill({
+        status: 500,
+        headers: { 'access-control-allow-origin': request.headers().origin ?? '*' },
+        contentType: 'application/problem+json',
+        body: '{"status":500,"message":"error.http.500"}',
+      });
+    });
+    const login = newLogin('retry');
+    await page.goto(webUrl('/register/account'));
+    await fillStepOne(page, login);
+    await page.getByTestId('register-consent').click();
+    await page.getByTestId('register-submit').click();
+    await expect(page.getByTestId('register-profile-form')).toBeVisible();
+    await fillStepTwo(page, `+243 83${uniqueDigits(7)}`);
+    await pickPdf(page);
+    await page.getByTestId('register-submit-profile').click();
+    await expect(page.getByTestId('register-profile-snackbar')).toContainText(
+      'Upload du document échoué (500). Profil créé.',
+    );
+
+    const corrected = `+243 84${uniqueDigits(7)}`;
+    await page.getByTestId('register-phone').fill(corrected);
+    await page.getByTestId('register-submit-profile').click();
+    await expect(page.getByTestId('home-greeting')).toContainText('Chantal');
+
+    const token = await apiToken(page, login, NEWCOMER_PASSWORD);
+    const profile = await page.request.get(backendUrl('/api/mobile/member-profile'), {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(((await profile.json()) as { telephone: string }).telephone).toBe(corrected);
+    const documents = await page.request.get(backendUrl(`/__demo/members/${login}/documents`));
+    expect(await documents.json()).toHaveLength(1);
   });
 
   test('step 1 refuses a taken username, a missing consent and a weak password', async ({

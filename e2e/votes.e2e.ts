@@ -16,6 +16,7 @@ import {
 const OPEN = 1; // open now; grace.mwamba and patrick.tshisekedi have voted
 const WINDOW_ENDED = 2;
 const PUBLISHED = 4; // 26 ballots, Dr Béatrice Nzuzi Makiadi wins with 12
+const NO_CANDIDATES = 5; // open now, nobody to vote for
 
 async function openBallot(page: Page, id: number) {
   await page.getByTestId('quick-action-votes').click();
@@ -35,9 +36,15 @@ test.describe('elections', () => {
     await visible(page, 'vote-submit').click();
     await expect(visible(page, 'vote-dialog')).toBeVisible();
     await visible(page, 'vote-dialog-confirm').click();
-    await expect(page.getByText('Vote enregistré avec succès !')).toBeVisible();
+    await expect(page.getByText('Vote enregistré avec succès\u00a0!')).toBeVisible();
     await expect(page.getByText('Vous avez déjà voté pour ce scrutin.')).toBeVisible();
     await expect(page.getByRole('radio')).toHaveCount(0);
+
+    // Back on the list, the ballot says so too.
+    await page.getByTestId('header-back').filter({ visible: true }).click();
+    const card = visible(page, `election-card-${OPEN}`);
+    await expect(card.getByTestId('election-voted')).toHaveText('Vous avez voté');
+    await expect(card.getByTestId('election-voters')).toHaveText('3 votants');
 
     // A second vote, straight to the backend, is refused with the key the app maps.
     const response = await page.request.post(
@@ -76,8 +83,16 @@ test.describe('elections', () => {
     await expect(page.getByRole('radio')).toHaveCount(0);
 
     await page.getByTestId('header-back').filter({ visible: true }).click();
+    // Badged by what can be done: still open for the backend, the ended one and the one
+    // without candidates read closed.
+    const badge = (id: number) =>
+      visible(page, `election-card-${id}`).getByTestId('election-status');
+    await expect(badge(OPEN)).toHaveText('Ouverte');
+    await expect(badge(WINDOW_ENDED)).toHaveText('Fermée');
+    await expect(badge(NO_CANDIDATES)).toHaveText('Fermée');
     await page.getByTestId(`election-card-${WINDOW_ENDED}`).click();
     await expect(visible(page, 'vote-window-notice')).toBeVisible();
+    await expect(visible(page, 'vote-status')).toHaveText('Fermée');
   });
 
   test('published results show ranks, one-decimal shares and one trophy', async ({ page }) => {
@@ -108,6 +123,9 @@ for (const mode of ['light', 'dark'] as ThemeMode[]) {
     await expectAccessible(page, 'ballot');
     await page.getByTestId('header-back').filter({ visible: true }).click();
     await page.getByTestId(`election-card-${PUBLISHED}`).click();
+    // Voted in: the "déjà voté" notice shows.
+    await expect(visible(page, 'vote-voted-notice')).toBeVisible();
+    await expectAccessible(page, 'ballot voted in');
     await visible(page, 'vote-results').click();
     await expect(visible(page, 'results-content')).toBeVisible();
     await expectAccessible(page, 'results');

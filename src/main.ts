@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { checkApiBaseUrl, apiBaseUrlSetting } from '@/config/deployment';
 import { HomeController } from '@/controllers/home-controller';
 import { OnboardingController } from '@/controllers/onboarding-controller';
+import { ReminderController } from '@/controllers/reminder-controller';
 import { SessionController } from '@/controllers/session-controller';
 import { clearKeptDataAtSignOut } from '@/controllers/sign-out-cleanup';
 import { SettingsController } from '@/controllers/settings-controller';
@@ -87,11 +88,12 @@ async function run(): Promise<void> {
   registry.put(EventService, new EventService(registry.find(ApiClient)));
   registry.put(VoteService, new VoteService(registry.find(ApiClient)));
   registry.put(NotificationService, new NotificationService(registry.find(ApiClient)));
+  const localNotifications = createLocalNotifications();
   registry.put(
     FcmService,
     new FcmService(
       registry.find(NotificationService),
-      createLocalNotifications(),
+      localNotifications,
       messaging,
       // Registered below: rotations only arrive once a session has started the registration.
       () => registry.find(SessionController).session?.token || null,
@@ -116,6 +118,21 @@ async function run(): Promise<void> {
     ),
   );
   registry.put(HomeController, new HomeController());
+  registry.put(
+    ReminderController,
+    new ReminderController(
+      localNotifications,
+      messaging,
+      preferences,
+      registry.find(SettingsController),
+      registry.find(SessionController),
+      {
+        payments: registry.find(PaymentService),
+        events: registry.find(EventService),
+        votes: registry.find(VoteService),
+      },
+    ),
+  );
   registry.put(
     ReceiptStore,
     new ReceiptStore(registry.find(Device).files, registry.find(PaymentService)),

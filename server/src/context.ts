@@ -65,12 +65,18 @@ export interface MemberRow {
   statut: string;
 }
 
+/** What the guard reads of the member on every request; routes read the rest as they need it. */
+export interface MemberRef {
+  id: number;
+  statut: string;
+}
+
 export interface AuthInfo {
   userId: number;
   login: string;
   email: string;
   /** Null while the account has no professional profile yet. */
-  member: MemberRow | null;
+  member: MemberRef | null;
 }
 
 declare module 'fastify' {

@@ -49,6 +49,8 @@ const LIMIT_SETTINGS: Record<keyof RateLimits, string> = {
   resetRequestsPerAddress: 'VARNO_RESET_REQUESTS_PER_ADDRESS',
   resetRequestsPerEmail: 'VARNO_RESET_REQUESTS_PER_EMAIL',
   resetWindowSeconds: 'VARNO_RESET_WINDOW_SECONDS',
+  directorySearchesPerMember: 'VARNO_DIRECTORY_SEARCHES_PER_MEMBER',
+  directorySearchWindowSeconds: 'VARNO_DIRECTORY_SEARCH_WINDOW_SECONDS',
 };
 
 function limitSettings(): RateLimits {

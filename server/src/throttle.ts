@@ -1,4 +1,7 @@
-/** Counts events per key in fixed windows: failed sign-ins, public look-ups, registrations, reset requests. */
+/**
+ * Counts events per key in fixed windows: failed sign-ins, public look-ups, registrations,
+ * reset requests, directory searches.
+ */
 export class WindowCounter {
   private readonly windows = new Map<string, { count: number; endsAt: number }>();
 
@@ -75,6 +78,9 @@ export interface RateLimits {
   /** Reset e-mails sent to one address within the same window; later requests send nothing. */
   resetRequestsPerEmail: number;
   resetWindowSeconds: number;
+  /** Directory searches of one member within `directorySearchWindowSeconds` before 429. */
+  directorySearchesPerMember: number;
+  directorySearchWindowSeconds: number;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -88,6 +94,8 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   resetRequestsPerAddress: 10,
   resetRequestsPerEmail: 3,
   resetWindowSeconds: 60 * 60,
+  directorySearchesPerMember: 10,
+  directorySearchWindowSeconds: 1,
 };
 
 export function rateLimits(overrides: Partial<RateLimits> = {}): RateLimits {

@@ -1,12 +1,17 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { DIRECTORY_SIZE } from '../src/directory/generate.js';
 import type { DirectoryEntryJson, PublicProfileJson } from '../src/routes/directory.js';
 import { demoAccounts, demoRegions } from '../src/seed.js';
 import { issueToken } from '../src/security.js';
+import { DEFAULT_RATE_LIMITS } from '../src/throttle.js';
 import { appHeaders, assertProblem, login, PASSWORD, startApp, startSignedIn } from './helpers.js';
 
 const DIRECTORY = '/api/mobile/members/directory';
@@ -183,6 +188,26 @@ describe('member directory list', () => {
       includes: ['grace.mwamba'],
     },
     { name: 'spaces around', query: '++Mwamba++', search: 'mwamba', includes: ['grace.mwamba'] },
+    { name: 'one letter', query: 'K', search: 'k' },
+    { name: 'two letters', query: 'mw', search: 'mw' },
+    {
+      name: 'a short word and a long one',
+      query: 'mw+gr%C3%A2ce',
+      search: 'mw grace',
+      includes: ['grace.mwamba'],
+    },
+    {
+      name: 'a word repeated, and words inside it',
+      query: 'kabeya+KAB+Kabeya+a+ab+marie',
+      search: 'kabeya kab kabeya a ab marie',
+      includes: ['marie.kabeya'],
+    },
+    {
+      name: 'eleven one-letter words',
+      query: 'm+a+r+i+e+c+l+k+b+y+u',
+      search: 'm a r i e c l k b y u',
+      includes: ['marie.kabeya'],
+    },
   ];
   for (const c of searches) {
     it(`searches ${c.name} (${c.query})`, async () => {
@@ -317,6 +342,8 @@ describe('member directory search text is data, never a pattern', () => {
     ['%%', 'nobody'],
     ['\\%', 'nobody'],
     ["' OR 1=1 --", 'nobody'],
+    ['\u0000', 'nobody'],
+    ['lu%\u0000k', 'nobody'],
     ['"); DROP TABLE members; --', 'nobody'],
   ];
   for (const [search, finds] of cases) {
@@ -531,7 +558,10 @@ describe('seeded directory', () => {
     const total = demoAccounts.length + DIRECTORY_SIZE;
     assert.equal(distinct('SELECT COUNT(DISTINCT telephone) AS n FROM members'), total);
     assert.equal(distinct('SELECT COUNT(DISTINCT lower(email)) AS n FROM users'), total);
-    assert.equal(distinct('SELECT COUNT(DISTINCT numero_cnom) AS n FROM members'), total);
+    assert.equal(
+      distinct('SELECT COUNT(DISTINCT lower(trim(numero_cnom))) AS n FROM members'),
+      total,
+    );
   });
 
   it('spreads members over every region, several specialisations and every status', async () => {
@@ -580,5 +610,95 @@ describe('seeded directory', () => {
     assert.equal(reset.statusCode, 204);
     const again = await login(app, 'marie.kabeya');
     for (const [i, q] of queries.entries()) assert.deepEqual(await page(app, again, q), first[i]);
+  });
+});
+
+describe('member directory search limit', () => {
+  it('answers 429 with Retry-After past 10 searches a second per member; paging is not counted', async () => {
+    const clock = { now: Date.UTC(2026, 0, 5, 9) };
+    const app = await startApp({
+      clock: () => clock.now,
+      limits: { directorySearchesPerMember: DEFAULT_RATE_LIMITS.directorySearchesPerMember },
+    });
+    try {
+      const marie = await login(app, 'marie.kabeya');
+      const grace = await login(app, 'grace.mwamba');
+      const search = (token: string) => get(app, token, `${DIRECTORY}?search=kabeya`);
+      for (let i = 0; i < 10; i++) assert.equal((await search(marie)).statusCode, 200, String(i));
+      const limited = await search(marie);
+      assertProblem(limited, 429, 'error.http.429', DIRECTORY);
+      assert.equal(limited.headers['retry-after'], '1');
+      assert.equal((await get(app, marie, `${DIRECTORY}?page=3&search=+`)).statusCode, 200);
+      assert.equal((await search(grace)).statusCode, 200);
+      clock.now += 1000;
+      assert.equal((await search(marie)).statusCode, 200);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('member directory search after members change', () => {
+  let app: FastifyInstance;
+  let marie: string;
+  let grace: string;
+  before(async () => {
+    [app, marie, grace] = await startSignedIn(['marie.kabeya', 'grace.mwamba']);
+  });
+  after(() => app.close());
+
+  const found = async (search: string) =>
+    (await page(app, grace, `size=100&search=${encodeURIComponent(search)}`)).map((e) => e.id);
+  const send = (method: 'PUT' | 'DELETE' | 'POST', url: string, token?: string, payload?: object) =>
+    app.inject({ method, url, headers: appHeaders(token), ...(payload ? { payload } : {}) });
+
+  it('finds a renamed member and region at once, a deleted one no more, the seed after a reset', async () => {
+    const id = idOf(app, 'marie.kabeya');
+    assert.deepEqual(await found('claire kabeya mbuyi'), [id]);
+
+    const renamed = await send('PUT', '/api/mobile/member-profile', marie, { nom: 'Zyxwabeya' });
+    assert.equal(renamed.statusCode, 200, renamed.body);
+    assert.deepEqual(await found('zyxw'), [id]);
+    assert.deepEqual(await found('claire kabeya mbuyi'), []);
+    app.varno.db
+      .prepare(`UPDATE regions SET nom = 'Kinshasa-Ville' WHERE code_region = 'KIN'`)
+      .run();
+    assert.deepEqual(await found('zyxw ville'), [id]);
+
+    assert.equal((await send('DELETE', '/api/mobile/member-profile', marie)).statusCode, 204);
+    assert.deepEqual(await found('zyxw'), []);
+
+    assert.equal((await send('POST', '/__demo/reset')).statusCode, 204);
+    assert.deepEqual(await found('claire kabeya mbuyi kinshasa'), [id]);
+    assert.deepEqual(await found('ville'), []);
+  });
+});
+
+describe('member directory on a data file from before its search index', () => {
+  it('indexes every member for its first directory request', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'varno-directory-'));
+    const dbPath = join(dir, 'varno.sqlite');
+    try {
+      await (await startApp({ dbPath })).close();
+      const db = new Database(dbPath);
+      db.exec(`DROP TRIGGER directory_member_added; DROP TRIGGER directory_member_edited;
+        DROP TRIGGER directory_member_removed; DROP TRIGGER directory_region_renamed;
+        DROP TABLE directory_search; DROP TABLE directory_entries; DROP TABLE directory_stale`);
+      db.close();
+
+      const reopened = await startApp({ dbPath });
+      try {
+        const token = await login(reopened, 'marie.kabeya');
+        assert.equal((await allPages(reopened, token, 100)).flat().length, listedCount(reopened));
+        assert.deepEqual(
+          (await page(reopened, token, 'search=claire+kabeya')).map((e) => e.id),
+          [idOf(reopened, 'marie.kabeya')],
+        );
+      } finally {
+        await reopened.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -404,6 +404,32 @@ describe('registration', () => {
     }
   });
 
+  it('refuses a body that is not a JSON object, and takes an empty one', async () => {
+    const url = registerUrl(idOf(app, 'seminaire'));
+    const places = placesOf(app, 'seminaire');
+    const bodies: [type: string, payload: string][] = [
+      ['application/json', '"x"'],
+      ['application/json', '[1,2,3]'],
+      ['application/json', 'null'],
+      ['application/json', '42'],
+      ['text/plain', 'x'],
+    ];
+    for (const [type, payload] of bodies) {
+      const res = await app.inject({
+        method: 'POST',
+        url,
+        headers: { ...appHeaders(grace), 'content-type': type },
+        payload,
+      });
+      assertProblem(res, 400, 'error.validation', url);
+    }
+    assert.equal(placesOf(app, 'seminaire'), places);
+    assert.deepEqual(registrationRows(app, 'seminaire'), []);
+    // What the app sends: the JSON content type and no body at all.
+    const res = await app.inject({ method: 'POST', url, headers: appHeaders(grace) });
+    ok(res, 201);
+  });
+
   it('gives the last places to as many members as there are places', async () => {
     const tokens = await Promise.all(MEMBERS.map((m) => login(app, m)));
     const id = idOf(app, 'colposcopie');

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 
+import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../src/app.js';
+import type { Db } from '../src/db.js';
 import { PROBLEM_TYPE } from '../src/problem.js';
 
 export const SECRET = 'test-secret-0123456789abcdef0123456789';
@@ -15,6 +17,8 @@ export function startApp(overrides: Partial<ServerOptions> = {}): Promise<Fastif
     tokenSecret: SECRET,
     demoPassword: PASSWORD,
     ...overrides,
+    // Tests page through searches far faster than anyone types; the limit has its own tests.
+    limits: { directorySearchesPerMember: 1_000_000, ...overrides.limits },
   });
 }
 
@@ -76,4 +80,42 @@ export function assertProblem(
   assert.equal(typeof body.detail, 'string');
   if (path !== undefined) assert.equal(body.path, path);
   return body;
+}
+
+export interface StatementRun {
+  sql: string;
+  /** What the statement reads, as `table.column`; empty for one that returns no rows. */
+  columns: string[];
+}
+
+/**
+ * The statements run on `db` while `fn` runs, and the rows they changed (SQLite's count).
+ * Statements prepared at start-up are caught too: the methods are wrapped on their prototype.
+ */
+export async function statementsRun(
+  db: Db,
+  fn: () => Promise<unknown>,
+): Promise<{ runs: StatementRun[]; changes: number }> {
+  type Method = 'run' | 'get' | 'all' | 'iterate';
+  const proto = Object.getPrototypeOf(db.prepare('SELECT 1')) as Record<
+    Method,
+    (this: Statement, ...args: unknown[]) => unknown
+  >;
+  const originals = { run: proto.run, get: proto.get, all: proto.all, iterate: proto.iterate };
+  const totalChanges = db.prepare('SELECT total_changes() AS n').pluck();
+  const changesBefore = totalChanges.get() as number;
+  const runs: StatementRun[] = [];
+  for (const method of Object.keys(originals) as Method[]) {
+    proto[method] = function (this: Statement, ...args: unknown[]) {
+      const columns = this.reader ? this.columns().map((c) => `${c.table}.${c.column}`) : [];
+      runs.push({ sql: this.source, columns });
+      return originals[method].apply(this, args);
+    };
+  }
+  try {
+    await fn();
+  } finally {
+    Object.assign(proto, originals);
+  }
+  return { runs, changes: (totalChanges.get() as number) - changesBefore };
 }

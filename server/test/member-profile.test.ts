@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -7,7 +8,8 @@ import { PHOTO_MAX_BYTES } from '../src/profile/photo.js';
 import { PROFILE_UPDATE_BODY_LIMIT_BYTES } from '../src/routes/member-profile.js';
 import { demoAccounts } from '../src/seed.js';
 import { hashPassword, issueToken } from '../src/security.js';
-import { appHeaders, assertProblem, login, PASSWORD, startApp } from './helpers.js';
+import { appHeaders, assertProblem, login, PASSWORD, startApp, statementsRun } from './helpers.js';
+import { listen } from './raw-http.js';
 
 const PROFILE = '/api/mobile/member-profile';
 const PHOTO = `${PROFILE}/photo`;
@@ -509,6 +511,39 @@ describe('PUT /api/mobile/member-profile', () => {
     assert.equal(own.statusCode, 200, own.body);
   });
 
+  it("refuses another member's CNOM number, letter case and spaces aside, pending members' too", async () => {
+    const joseph = await login(app, 'joseph.ilunga');
+    const cases: [who: string, token: string, numeroCNOM: string][] = [
+      ['marie', marie, '15220/NK'], // grace's
+      ['marie', marie, ' 15220/nk '],
+      ['marie', marie, '20871/HK'], // joseph's, pending
+      ['joseph', joseph, '10452/kin'], // marie's, by a pending member
+    ];
+    for (const [who, token, numeroCNOM] of cases) {
+      const loaded = await getProfile(app, token);
+      const res = await putProfile(app, token, updatePayload(loaded, { numeroCNOM }));
+      const body = assertProblem(res, 400, 'error.cnomexists', PROFILE);
+      assert.deepEqual(body.fieldErrors, [{ field: 'numeroCNOM', message: 'exists' }], numeroCNOM);
+      assert.deepEqual(await getProfile(app, token), loaded, who);
+    }
+    // Its own number in another case is no clash; a free number is taken.
+    for (const numeroCNOM of ['10452/kin', '10453/KIN']) {
+      const res = await putProfile(app, marie, { numeroCNOM });
+      assert.equal(res.statusCode, 200, res.body);
+      assert.equal(res.json().numeroCNOM, numeroCNOM);
+    }
+  });
+
+  it('keeps editing a profile whose number another member already held', async () => {
+    // A data file from before the rule may hold a number twice.
+    app.varno.db
+      .prepare(`UPDATE members SET numero_cnom = '15220/NK' WHERE id = ?`)
+      .run((await getProfile(app, marie)).id);
+    const res = await putProfile(app, marie, { universite: 'Université de Kisangani' });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.equal(res.json().numeroCNOM, '15220/NK');
+  });
+
   it('takes a 5 MB photo and refuses one byte more with 413, keeping the old photo', async () => {
     const largest = Buffer.alloc(PHOTO_MAX_BYTES);
     PNG.copy(largest);
@@ -737,5 +772,135 @@ describe('account deletion', () => {
     const before_ = await snapshot();
     await deleteAccount(marie);
     assert.deepEqual(await snapshot(), before_);
+  });
+});
+
+describe('a member with a 5 MB photo', () => {
+  let app: FastifyInstance;
+  let david: string;
+  before(async () => {
+    app = await startApp();
+    david = await login(app, 'david.nsimba');
+    const photo = Buffer.alloc(PHOTO_MAX_BYTES);
+    PNG.copy(photo);
+    const res = await putProfile(app, david, { photo: b64(photo), photoContentType: 'image/png' });
+    assert.equal(res.statusCode, 200);
+  });
+  after(() => app.close());
+
+  /** The statements run for the request that read the photo column. */
+  async function photoReads(url: string): Promise<string[]> {
+    const { runs } = await statementsRun(app.varno.db, async () => {
+      const res = await app.inject({ method: 'GET', url, headers: appHeaders(david) });
+      assert.equal(res.statusCode, 200, res.body.slice(0, 300));
+    });
+    return runs.filter((r) => r.columns.includes('members.photo')).map((r) => r.sql);
+  }
+
+  it('has the photo read only where it is answered, not by the guard of every request', async () => {
+    for (const url of [
+      '/api/events/1',
+      '/api/mobile/notifications',
+      '/api/mobile/cotisations/history',
+      '/api/mobile/votes/elections/active',
+      '/api/mobile/members/directory?search=nsimba',
+    ]) {
+      assert.deepEqual(await photoReads(url), [], url);
+    }
+    assert.equal((await photoReads(PROFILE)).length, 1);
+  });
+});
+
+describe('an account deleted while its request arrives', () => {
+  let app: FastifyInstance;
+  let port: number;
+  beforeEach(async () => {
+    app = await startApp();
+    port = await listen(app);
+  });
+  afterEach(() => app.close());
+
+  /**
+   * Sends the request over HTTP, its body only once the server answered `100 Continue` to its
+   * headers (the guard has let it in by then), and deletes the account in between.
+   */
+  async function sendWhileDeleting(login_: string, url: string, body: Json) {
+    const token = await login(app, login_);
+    const payload = JSON.stringify(body);
+    return new Promise<{ status: number; body: Json }>((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: url,
+          headers: {
+            ...appHeaders(token),
+            expect: '100-continue',
+            'content-length': Buffer.byteLength(payload),
+          },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+        },
+      );
+      req.on('continue', () => {
+        app.varno.db.prepare('DELETE FROM users WHERE login = ?').run(login_);
+        req.end(payload);
+      });
+      req.on('error', reject);
+      req.flushHeaders();
+    });
+  }
+
+  const pdf = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(64, 0x20)]);
+  const cases: [url: string, body: Json][] = [
+    ['/api/events/2/registrations', {}],
+    [
+      '/api/documents',
+      {
+        titre: 'diplome.pdf',
+        fichier: b64(pdf),
+        fichierContentType: 'application/pdf',
+        typeDoc: 'DIPLOME',
+      },
+    ],
+    ['/api/mobile/member/fcm-token', { token: 'device-token' }],
+    [
+      '/api/mobile/cotisations/checkout-link',
+      { periodicite: 'ANNUELLE', moyenPaiement: 'MOBILE_MONEY' },
+    ],
+  ];
+  for (const [url, body] of cases) {
+    it(`answers 401 to ${url}`, async () => {
+      const res = await sendWhileDeleting('grace.mwamba', url, body);
+      assert.equal(res.status, 401, JSON.stringify(res.body));
+      assert.equal(res.body.message, 'error.http.401');
+    });
+  }
+
+  it('answers 401 to the profile of a new account', async () => {
+    const register = await app.inject({
+      method: 'POST',
+      url: '/api/mobile/register',
+      headers: appHeaders(),
+      payload: { login: 'nouveau.venu', email: 'nouveau.venu@exemple.cd', password: PASSWORD },
+    });
+    assert.equal(register.statusCode, 201, register.body);
+    const members = () => app.varno.db.prepare('SELECT COUNT(*) AS n FROM members').get();
+    const before_ = members();
+    const res = await sendWhileDeleting('nouveau.venu', PROFILE, {
+      nom: 'Venu',
+      prenom: 'Nouveau',
+      numeroCNOM: '30999/KIN',
+      telephone: '+243 970 999 999',
+      regionId: regionIdOf(app, 'KIN'),
+    });
+    assert.equal(res.status, 401, JSON.stringify(res.body));
+    assert.equal(res.body.message, 'error.http.401');
+    assert.deepEqual(members(), before_);
   });
 });

@@ -11,7 +11,7 @@ import {
   RESET_MAIL_SUBJECT,
   resetKeyHash,
 } from '../src/routes/password-reset.js';
-import { appHeaders, assertProblem, login, PASSWORD, startApp } from './helpers.js';
+import { appHeaders, assertProblem, login, PASSWORD, startApp, statementsRun } from './helpers.js';
 
 const NEW_PASSWORD = 'Nouveau mot 2 passe';
 const MARIE_EMAIL = 'marie.kabeya@varno.example';
@@ -153,6 +153,37 @@ describe('password reset', () => {
     assert.deepEqual(await outbox(app, 'personne@exemple.cd'), []);
     assert.equal((await outbox(app)).length, 1);
     assert.equal(printed.length, 1);
+  });
+
+  it('does the same work for an unknown address as for a known one', async () => {
+    const { app } = s;
+    const known = await statementsRun(app.varno.db, () => requestReset(app, MARIE_EMAIL));
+    const unknown = await statementsRun(app.varno.db, () =>
+      requestReset(app, 'personne@exemple.cd'),
+    );
+    assert.equal(unknown.runs.length, known.runs.length);
+    assert.equal(unknown.changes, known.changes);
+    assert.deepEqual(await outbox(app, 'personne@exemple.cd'), []);
+    assert.equal((await outbox(app)).length, 1);
+  });
+
+  it('refuses an address that is not plain ASCII, even one an older account holds', async () => {
+    const { app, printed } = s;
+    const kelvin = 'marie.\u212Aabeya@varno.example';
+    // Stored before registration refused such addresses.
+    app.varno.db
+      .prepare(
+        `INSERT INTO users (login, email, password_hash, password_salt, created_at)
+         VALUES ('sosie', ?, 'x', 'x', '2026-01-01T00:00:00Z')`,
+      )
+      .run(kelvin);
+    for (const email of [kelvin, 'm\u0430rie.kabeya@varno.example', `${MARIE_EMAIL}\u200B`]) {
+      const res = await requestReset(app, email);
+      assertProblem(res, 400, 'error.validation', RESET_INIT);
+      assert.deepEqual(res.json().fieldErrors, [{ field: 'email', message: 'invalid' }]);
+    }
+    assert.deepEqual(await outbox(app), []);
+    assert.deepEqual(printed, []);
   });
 
   it('refuses an unknown or malformed key, and a new password that breaks the rule', async () => {

@@ -238,6 +238,34 @@ describe('POST /api/mobile/register', () => {
     }
   });
 
+  it('refuses an address that would read as a taken one, creating nothing', async () => {
+    const before_ = count(app, 'users');
+    // marie.kabeya@varno.example is taken; each of these looks like it.
+    const lookalikes: [name: string, email: string][] = [
+      ['a Kelvin sign', 'marie.\u212Aabeya@varno.example'],
+      ['a full-width letter', '\uFF4Darie.kabeya@varno.example'],
+      ['a Cyrillic letter', 'm\u0430rie.kabeya@varno.example'],
+      ['a zero-width space after it', 'marie.kabeya@varno.example\u200B'],
+      ['a soft hyphen', 'marie.ka\u00ADbeya@varno.example'],
+      ['a right-to-left override', '\u202Emarie.kabeya@varno.example'],
+      ['a dotted capital I', 'MAR\u0130E.KABEYA@VARNO.EXAMPLE'],
+      ['a second at sign', 'marie.kabeya@varno@example'],
+    ];
+    for (const [name, email] of lookalikes) {
+      const res = await post(app, REGISTER, account('sosie', { email }));
+      assertProblem(res, 400, 'error.validation', REGISTER);
+      assert.deepEqual(fieldError(res), { field: 'email', message: 'invalid' }, name);
+    }
+    assert.equal(count(app, 'users'), before_);
+    // In plain ASCII, capitals are the same address.
+    const capitals = await post(
+      app,
+      REGISTER,
+      account('sosie', { email: 'MARIE.KABEYA@VARNO.EXAMPLE' }),
+    );
+    assertTypedProblem(capitals, 'error.emailexists', 'email-already-used');
+  });
+
   it('gives a login to one of two registrations sent at once', async () => {
     const answers = await Promise.all([
       post(app, REGISTER, account('meme.login', { email: 'un@exemple.cd' })),
@@ -538,12 +566,29 @@ describe('POST /api/mobile/member-profile', () => {
     );
   });
 
+  it('refuses a CNOM number another member holds, letter case and spaces aside', async () => {
+    const token = await newAccount(app, 'meme.cnom');
+    const members = count(app, 'members');
+    // Marie's 10452/KIN, and joseph.ilunga's, a pending member.
+    for (const numeroCNOM of [' 10452/kin ', '20871/HK']) {
+      const res = await post(app, PROFILE, profileBody(app, { numeroCNOM }), token);
+      assertProblem(res, 400, 'error.cnomexists', PROFILE);
+      assert.deepEqual(fieldError(res), { field: 'numeroCNOM', message: 'exists' });
+      assert.equal(count(app, 'members'), members, numeroCNOM);
+    }
+  });
+
   it('gives a phone number to one of two profiles sent at once', async () => {
     const a = await newAccount(app, 'meme.telephone.a');
     const b = await newAccount(app, 'meme.telephone.b');
     const answers = await Promise.all([
       post(app, PROFILE, profileBody(app, { telephone: '+243 990 000 001' }), a),
-      post(app, PROFILE, profileBody(app, { telephone: '+243990000001' }), b),
+      post(
+        app,
+        PROFILE,
+        profileBody(app, { telephone: '+243990000001', numeroCNOM: '30112/LUA' }),
+        b,
+      ),
     ]);
     assert.deepEqual(answers.map((r) => r.statusCode).sort(), [201, 400]);
     const refused = answers.find((r) => r.statusCode === 400) as LightMyRequestResponse;

@@ -15,6 +15,7 @@ import { PaymentService } from '@/services/payment-service';
 import { ProfileService } from '@/services/profile-service';
 import { ReceiptStore } from '@/stores/receipt-store';
 import { SettingsService } from '@/services/settings-service';
+import { KeptAnswers } from '@/stores/kept-answers';
 import { TicketStore } from '@/stores/ticket-store';
 import { VoteService } from '@/services/vote-service';
 
@@ -59,6 +60,7 @@ describe('startApp', () => {
       HomeController,
       ReceiptStore,
       TicketStore,
+      KeptAnswers,
     ]);
     const api = registry.find(ApiClient);
     const services = [

@@ -1,84 +1,74 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, reaction, runInAction } from 'mobx';
 
-import { isJsonObject, type JsonObject } from '@/models/json';
+import { message, type Message } from '@/l10n/message';
+import {
+  asJsonObject,
+  type JsonObject,
+  readOptionalInt,
+  readOptionalObject,
+  readOptionalText,
+  readText,
+  readTextList,
+} from '@/models/json';
+import { fieldTakenByAnother } from '@/models/member-profile';
+import { decodeProblem } from '@/models/problem';
 import type { RegionOption } from '@/models/region-option';
 import type { Preferences } from '@/platform/preferences';
+import { failureOf } from '@/screens/shared/screen-load';
 import { ApiException } from '@/services/api-client';
 import type { OnboardingService, ProfessionalProfileInput } from '@/services/onboarding-service';
 
 import type { IncompleteApplication, SessionController } from './session-controller';
 
-export const SESSION_INVALID_MESSAGE = 'Session d inscription invalide. Recommencez l etape 1.';
-export const LOGIN_AFTER_PROFILE_FAILED_MESSAGE =
-  'Profil cree, mais la connexion a echoue. Reessayez.';
 export const DRAFT_KEY = 'varno.onboarding_draft';
 
 // ---------------------------------------------------------------------------------------------
-// Problem details (RFC 7807 bodies of the backend's refusals)
+// Refusals and failures, as the newcomer reads them
 
-/** The body as a JSON object; anything else (empty, not JSON, not an object) as an empty one. */
-export function decodeProblem(body: string): JsonObject {
-  if (body.trim() === '') return {};
-  try {
-    const value: unknown = JSON.parse(body);
-    return isJsonObject(value) ? value : {};
-  } catch {
-    return {};
+export function mapStep1Error(body: string): Message {
+  const problem = decodeProblem(body);
+  if (problem.message === 'error.userexists') return message('usernameAlreadyUsed');
+  if (problem.message === 'error.emailexists') return message('emailAlreadyUsed');
+  if (problem.typeName === 'invalid-password') return message('invalidPassword');
+  return message('step1InvalidData');
+}
+
+export function mapStep2Error(body: string): Message {
+  const taken = fieldTakenByAnother(body);
+  if (taken === 'telephone') return message('phoneAlreadyUsed');
+  if (taken === 'numeroCNOM') return message('cnomAlreadyUsed');
+  const memberExists = decodeProblem(body).message === 'error.memberexists';
+  return message(memberExists ? 'memberExistsForAccount' : 'profileInvalid');
+}
+
+function step1Failure(error: unknown): Message {
+  if (error instanceof ApiException) {
+    if (error.statusCode === 400) return mapStep1Error(error.body);
+    if (error.statusCode === 401) return message('step1SignInFailed');
   }
+  return failureOf(error, { refused: 'step1ApiError', network: 'step1NetworkError' }).message;
 }
 
-export function problemType(body: string): string {
-  const type = decodeProblem(body).type;
-  return typeof type === 'string' ? type : '';
+function profileFailure(error: unknown): Message {
+  if (error instanceof ApiException && error.statusCode === 400) return mapStep2Error(error.body);
+  return failureOf(error, {
+    refused: 'profileCreationFailed',
+    network: 'profileSubmitNetworkError',
+  }).message;
 }
 
-export function problemMessage(body: string): string {
-  const message = decodeProblem(body).message;
-  return typeof message === 'string' ? message : '';
-}
-
-export function mapStep1Error(body: string): string {
-  const message = problemMessage(body);
-  if (message === 'error.userexists') return 'Ce nom d utilisateur est deja utilise.';
-  if (message === 'error.emailexists') return 'Cet email est deja utilise.';
-  if (problemType(body).endsWith('/invalid-password')) {
-    return 'Le mot de passe doit contenir au moins 8 caracteres, avec une lettre, un chiffre et un caractere special.';
-  }
-  return 'Donnees invalides. Verifiez username, email et mot de passe.';
-}
-
-export function mapStep2Error(body: string): string {
-  const message = problemMessage(body);
-  if (message === 'error.telephoneexists' || problemType(body).endsWith('/phone-already-used')) {
-    return 'Ce numero de telephone est deja utilise.';
-  }
-  if (message === 'error.memberexists') return 'Votre profil existe deja pour ce compte.';
-  return 'Profil invalide. Verifiez les informations saisies.';
-}
-
-function step1Failure(error: unknown): string {
-  if (!(error instanceof ApiException)) return 'Erreur reseau. Verifiez le backend.';
-  if (error.statusCode === 400) return mapStep1Error(error.body);
-  if (error.statusCode === 401) return 'Connexion impossible apres inscription.';
-  return `Erreur API (${error.statusCode}).`;
-}
-
-function profileFailure(error: unknown): string {
-  if (!(error instanceof ApiException)) return 'Erreur reseau lors de la soumission du profil.';
-  if (error.statusCode === 400) return mapStep2Error(error.body);
-  return `Creation du profil impossible (${error.statusCode}).`;
-}
-
-function uploadFailure(error: unknown): string {
-  if (!(error instanceof ApiException)) return 'Upload du document echoue. Profil cree.';
-  if (error.statusCode === 413) return 'Fichier trop volumineux. Max 5 MB.';
-  return `Upload du document echoue (${error.statusCode}). Profil cree.`;
+function uploadFailure(error: unknown): Message {
+  if (error instanceof ApiException && error.statusCode === 413) return message('documentTooLarge');
+  return failureOf(error, {
+    refused: 'documentUploadFailedStatus',
+    network: 'documentUploadFailed',
+  }).message;
 }
 
 const isUserExists = (error: unknown) =>
   error instanceof ApiException &&
   error.statusCode === 400 &&
-  problemMessage(error.body) === 'error.userexists';
+  decodeProblem(error.body).message === 'error.userexists';
 
 // ---------------------------------------------------------------------------------------------
 // What the newcomer typed in step 2, kept on the device until the application succeeds
@@ -101,35 +91,39 @@ export interface OnboardingDraft {
   documentType: string;
 }
 
-/** A stored draft, when it is readable; a damaged one counts as none. */
+/** What one reader finds, or the fallback where the stored part is missing or of another type. */
+function partOr<T>(read: () => T | null, fallback: T): T {
+  try {
+    return read() ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** A stored draft, when it is readable; a damaged one counts as none, damaged parts as empty. */
 export function parseDraft(
   text: string | null,
 ): { username: string; draft: OnboardingDraft } | null {
   if (!text) return null;
-  let json: unknown;
+  let json: JsonObject;
+  let username: string;
   try {
-    json = JSON.parse(text);
+    json = asJsonObject(JSON.parse(text), 'draft');
+    username = readText(json, 'username');
   } catch {
     return null;
   }
-  if (!isJsonObject(json) || typeof json.username !== 'string') return null;
-  const stored = isJsonObject(json.fields) ? json.fields : {};
-  const fields = {} as Record<DraftTextField, string>;
-  for (const name of DRAFT_TEXT_FIELDS) {
-    const value = stored[name];
-    fields[name] = typeof value === 'string' ? value : '';
-  }
-  const list = Array.isArray(json.sousSpecialites) ? json.sousSpecialites : [];
-  const regionId = json.regionId;
+  const stored = partOr(() => readOptionalObject(json, 'fields'), {});
+  const fields = Object.fromEntries(
+    DRAFT_TEXT_FIELDS.map((name) => [name, partOr(() => readOptionalText(stored, name), '')]),
+  ) as Record<DraftTextField, string>;
   return {
-    username: json.username,
+    username,
     draft: {
       fields,
-      sousSpecialites: [
-        ...new Set(list.filter((item): item is string => typeof item === 'string')),
-      ],
-      regionId: typeof regionId === 'number' && Number.isSafeInteger(regionId) ? regionId : null,
-      documentType: typeof json.documentType === 'string' ? json.documentType : 'DIPLOME',
+      sousSpecialites: [...new Set(partOr(() => readTextList(json, 'sousSpecialites'), []))],
+      regionId: partOr(() => readOptionalInt(json, 'regionId'), null),
+      documentType: partOr(() => readOptionalText(json, 'documentType'), 'DIPLOME'),
     },
   };
 }
@@ -144,9 +138,9 @@ export interface DocumentSubmission {
   type: string;
 }
 
-type Sessions = Pick<SessionController, 'login' | 'welcomeNewMember'>;
+type Sessions = Pick<SessionController, 'status' | 'login' | 'welcomeNewMember'>;
 
-/** The two sign-up steps: what step 1 produced for step 2, the regions, and every failure's text. */
+/** The two sign-up steps: what step 1 produced for step 2, the regions, and every failure's message. */
 export class OnboardingController {
   isSubmittingAccount = false;
   isSubmittingProfile = false;
@@ -167,6 +161,10 @@ export class OnboardingController {
       { service: false, sessions: false, preferences: false, resumeNoticePending: false },
       { autoBind: true },
     );
+    // A session that starts or ends closes the application under way: its credentials must not
+    // serve a later step 2, nor sign anybody in as its newcomer. The controller lives as long as
+    // the process, and so does this reaction.
+    reaction(() => this.sessions.status, this.forgetApplication);
   }
 
   private setPending(username: string, password: string, token: string): void {
@@ -175,12 +173,20 @@ export class OnboardingController {
     this.pendingToken = token;
   }
 
+  /** Drops what step 1 left for step 2: the application is over, or was left. */
+  forgetApplication(): void {
+    this.pendingUsername = null;
+    this.pendingPassword = null;
+    this.pendingToken = null;
+    this.resumeNoticePending = false;
+  }
+
   async submitStep1(
     email: string,
     langKey: string,
     password: string,
     username: string,
-  ): Promise<string | null> {
+  ): Promise<Message | null> {
     this.isSubmittingAccount = true;
     try {
       const token = await this.registerOrRejoin(email, langKey, password, username);
@@ -243,27 +249,28 @@ export class OnboardingController {
     return this.pendingUsername !== null && this.pendingPassword !== null && !!this.pendingToken;
   }
 
-  async loadRegions(): Promise<string | null> {
+  async loadRegions(): Promise<Message | null> {
     const token = this.pendingToken;
-    if (!this.hasPending || token === null) return SESSION_INVALID_MESSAGE;
+    if (!this.hasPending || token === null) return message('registrationSessionInvalid');
     if (this.regions.length > 0) return null;
     try {
       const regions = await this.service.getRegions(token);
       runInAction(() => this.regions.replace(regions));
-      return regions.length === 0 ? 'Aucune region disponible.' : null;
+      return regions.length === 0 ? message('regionsUnavailable') : null;
     } catch (error) {
-      return error instanceof ApiException
-        ? `Chargement des regions impossible (${error.statusCode}).`
-        : 'Erreur reseau lors du chargement des regions.';
+      return failureOf(error, { refused: 'regionsLoadFailed', network: 'regionsNetworkError' })
+        .message;
     }
   }
 
   async submitProfessionalProfile(
     profile: ProfessionalProfileInput,
     document: DocumentSubmission,
-  ): Promise<string | null> {
+  ): Promise<Message | null> {
     const { pendingUsername: username, pendingPassword: password, pendingToken: token } = this;
-    if (username === null || password === null || !token) return SESSION_INVALID_MESSAGE;
+    if (username === null || password === null || !token) {
+      return message('registrationSessionInvalid');
+    }
     this.isSubmittingProfile = true;
     try {
       let memberId: number;
@@ -284,8 +291,10 @@ export class OnboardingController {
         }
       }
       if ((await this.sessions.login(username, password)).kind !== 'signedIn') {
-        return LOGIN_AFTER_PROFILE_FAILED_MESSAGE;
+        return message('signInAfterProfileFailed');
       }
+      // The application is over: nothing of it may serve another step 2 in this run.
+      this.forgetApplication();
       // Signed in, the access rule takes the member home at once: the welcome is shown there.
       this.sessions.welcomeNewMember();
       await this.clearDraft();
@@ -295,7 +304,10 @@ export class OnboardingController {
     }
   }
 
-  /** Creates the profile, or finds the one an earlier attempt created, and gives its id. */
+  /**
+   * Creates the profile, or finds the one an earlier attempt created and sends it the values of
+   * this attempt (the newcomer may have corrected some since), and gives its id.
+   */
   private async ensureCurrentMemberProfile(
     profile: ProfessionalProfileInput,
     token: string,
@@ -307,13 +319,16 @@ export class OnboardingController {
       if (!(error instanceof ApiException && error.statusCode === 400)) throw error;
       refusal = error;
     }
+    let memberId: number;
     try {
-      return await this.service.getCurrentMemberId(token);
+      memberId = await this.service.getCurrentMemberId(token);
     } catch (error) {
       // Without a profile to read, the refusal at creation is what the newcomer must see.
       if (error instanceof ApiException && refusal !== null) throw refusal;
       throw error;
     }
+    if (refusal !== null) await this.service.updateProfessionalProfile(profile, token);
+    return memberId;
   }
 
   /** The draft of the application being made; none for another newcomer's or a damaged one. */

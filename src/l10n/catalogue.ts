@@ -14,6 +14,7 @@ import * as notifications from './texts/notifications';
 import * as onboarding from './texts/onboarding';
 import * as payment from './texts/payment';
 import * as profile from './texts/profile';
+import * as reminders from './texts/reminders';
 import * as resources from './texts/resources';
 import * as settings from './texts/settings';
 import * as vote from './texts/vote';
@@ -32,6 +33,7 @@ export const areas = {
   payment,
   vote,
   notifications,
+  reminders,
 } as const;
 
 const fr = {
@@ -47,6 +49,7 @@ const fr = {
   ...payment.fr,
   ...vote.fr,
   ...notifications.fr,
+  ...reminders.fr,
 };
 
 /** A key of the text catalogue. */
@@ -68,6 +71,7 @@ const en: Record<CatalogueKey, string> = {
   ...payment.en,
   ...vote.en,
   ...notifications.en,
+  ...reminders.en,
 };
 
 export const catalogue: Readonly<

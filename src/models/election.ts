@@ -13,29 +13,6 @@ import {
   readTruncatedInt,
 } from './json';
 
-const label = (table: Readonly<Record<string, string>>, code: string) =>
-  Object.hasOwn(table, code) ? table[code]! : code;
-
-const STATUT_LABELS = {
-  BROUILLON: 'Brouillon',
-  OUVERTE: 'Ouverte',
-  FERMEE: 'Fermée',
-  RESULTATS_PUBLIES: 'Résultats publiés',
-};
-
-const TYPE_LABELS = {
-  ELECTION_BUREAU: 'Élection du bureau',
-  RESOLUTION: 'Résolution',
-  MOTION: 'Motion',
-  SONDAGE: 'Sondage',
-};
-
-/** The label of a ballot status code; an unknown code shows as it is. */
-export const electionStatutLabel = (code: string) => label(STATUT_LABELS, code);
-
-/** The label of a ballot type code; an unknown (or empty) code shows as it is. */
-export const electionTypeLabel = (code: string) => label(TYPE_LABELS, code);
-
 /** One choice of a ballot. */
 export class Candidat {
   private constructor(
@@ -109,14 +86,6 @@ export class Election {
 
   get hasResults(): boolean {
     return this.statut === 'RESULTATS_PUBLIES';
-  }
-
-  get statutLabel(): string {
-    return electionStatutLabel(this.statut);
-  }
-
-  get typeLabel(): string {
-    return electionTypeLabel(this.typeElection);
   }
 
   /** The votes of all candidates together. */

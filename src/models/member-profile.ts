@@ -7,6 +7,7 @@ import {
   readOptionalText,
   readTextList,
 } from './json';
+import { decodeProblem } from './problem';
 
 export interface MemberProfileFields {
   id: number;
@@ -140,4 +141,16 @@ export class MemberProfile implements MemberProfileFields {
   withAnneeDiplome(anneeDiplome: number | null): MemberProfile {
     return new MemberProfile({ ...this, anneeDiplome });
   }
+}
+
+/**
+ * The field of a profile that a refusal says another member already holds (a phone number, a
+ * council number); none for any other refusal.
+ */
+export function fieldTakenByAnother(body: string): 'telephone' | 'numeroCNOM' | null {
+  const problem = decodeProblem(body);
+  if (problem.message === 'error.telephoneexists' || problem.typeName === 'phone-already-used') {
+    return 'telephone';
+  }
+  return problem.message === 'error.cnomexists' ? 'numeroCNOM' : null;
 }

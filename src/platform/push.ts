@@ -1,7 +1,14 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { LocalNotifications, PushMessage, PushMessaging, PushPermission } from './push-types';
+import type {
+  LocalNotifications,
+  NotificationTap,
+  NotificationTaps,
+  PushMessage,
+  PushMessaging,
+  PushPermission,
+} from './push-types';
 
 export * from './push-types';
 
@@ -112,10 +119,71 @@ export function createLocalNotifications(): LocalNotifications {
         content: {
           title: notification.title,
           body: notification.body,
-          data: { [LOCAL_MARK]: true },
+          data: { ...notification.data, [LOCAL_MARK]: true },
           priority: Notifications.AndroidNotificationPriority.HIGH,
         },
         trigger: Platform.OS === 'android' ? { channelId: notification.channelId } : null,
+      });
+    },
+    canSchedule: true,
+    async schedule(notification) {
+      await Notifications.scheduleNotificationAsync({
+        identifier: notification.id,
+        content: {
+          title: notification.title,
+          body: notification.body,
+          data: { ...notification.data, [LOCAL_MARK]: true },
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+        },
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          date: notification.at,
+          channelId: notification.channelId,
+        },
+      });
+    },
+    async cancel(id) {
+      await Notifications.cancelScheduledNotificationAsync(id);
+    },
+    async scheduledIds() {
+      const requests = await Notifications.getAllScheduledNotificationsAsync();
+      return requests.map((request) => request.identifier);
+    },
+  };
+}
+
+const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
+
+function tapOf(response: Notifications.NotificationResponse): NotificationTap | null {
+  // Only a tap on the notification itself; a dismissal or another action opens nothing.
+  if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
+  const { request, date } = response.notification;
+  // A push tapped from the background on Android may keep its payload on the Firebase message.
+  const remote = (request.trigger as { remoteMessage?: { data?: unknown } } | null)?.remoteMessage;
+  const data = {
+    ...(typeof remote?.data === 'object' ? remote.data : null),
+    ...request.content.data,
+  } as Record<string, unknown>;
+  return {
+    id: `${request.identifier}@${date}`,
+    lien: textOrNull(data.lien),
+    type: textOrNull(data.type),
+  };
+}
+
+export function createNotificationTaps(): NotificationTaps {
+  return {
+    takeLaunchTap() {
+      const response = Notifications.getLastNotificationResponse();
+      if (!response) return null;
+      // Taken once: a later read (the root view mounted again) must not open it a second time.
+      Notifications.clearLastNotificationResponse();
+      return tapOf(response);
+    },
+    onTap(listener) {
+      return Notifications.addNotificationResponseReceivedListener((response) => {
+        const tap = tapOf(response);
+        if (tap) listener(tap);
       });
     },
   };

@@ -1,4 +1,9 @@
-import type { LocalNotifications, PushMessaging, PushPermission } from './push-types';
+import type {
+  LocalNotifications,
+  NotificationTaps,
+  PushMessaging,
+  PushPermission,
+} from './push-types';
 
 export * from './push-types';
 
@@ -44,5 +49,16 @@ export function createLocalNotifications(): LocalNotifications {
         tag: String(notification.id),
       });
     },
+    // A browser shows nothing once the page is closed: reminders are for the phone.
+    canSchedule: false,
+    async schedule() {},
+    async cancel() {},
+    async scheduledIds() {
+      return [];
+    },
   };
+}
+
+export function createNotificationTaps(): NotificationTaps {
+  return { takeLaunchTap: () => null, onTap: () => none };
 }

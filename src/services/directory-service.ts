@@ -5,6 +5,8 @@ import type { ApiClient } from './api-client';
 
 /** Entries per page; a page with fewer is the last one. */
 export const DIRECTORY_PAGE_SIZE = 25;
+/** The longest search text the backend accepts, in characters; a longer one is refused. */
+export const DIRECTORY_SEARCH_MAX_LENGTH = 100;
 
 const hex = (byte: number) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
 

@@ -1,6 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { LocalNotifications, PushMessage, PushMessaging, Subscription } from '@/platform/push';
+import type {
+  LocalNotifications,
+  NotificationData,
+  PushMessage,
+  PushMessaging,
+  Subscription,
+} from '@/platform/push';
 
 import type { NotificationService } from './notification-service';
 
@@ -20,6 +26,16 @@ export type CurrentBearerToken = () => string | null;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
+}
+
+/** What a tap needs from a push payload: where it leads and its kind, when they are texts. */
+function tapData(data: Readonly<Record<string, unknown>>): NotificationData {
+  const kept: Record<string, string> = {};
+  for (const key of ['lien', 'type']) {
+    const value = data[key];
+    if (typeof value === 'string') kept[key] = value;
+  }
+  return kept;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -134,6 +150,8 @@ export class FcmService {
         body: part.body,
         channelId: NOTIFICATION_CHANNEL.id,
         icon: part.androidIcon,
+        // Shown again by the app, the message must still lead where the pushed one would.
+        data: tapData(message.data),
       })
       .catch((error: unknown) => this.log(`FCM: failed to show notification: ${errorText(error)}`));
   }

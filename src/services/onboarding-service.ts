@@ -1,7 +1,8 @@
-import { readInt } from '@/models/json';
-import { type RegionOption, regionsFromJson } from '@/models/region-option';
+import { type JsonObject, readInt } from '@/models/json';
+import type { RegionOption } from '@/models/region-option';
 
 import { type ApiClient, ApiException } from './api-client';
+import { fetchRegions } from './profile-service';
 
 const MEMBER_PROFILE_PATH = '/api/mobile/member-profile';
 
@@ -25,6 +26,20 @@ export interface SupportingDocumentInput {
   contentType: string;
   typeDoc: string;
   memberId: number;
+}
+
+function profileBody(input: ProfessionalProfileInput): JsonObject {
+  return {
+    nom: input.nom,
+    postnom: input.postnom,
+    prenom: input.prenom,
+    numeroCNOM: input.numeroCNOM,
+    telephone: input.telephone,
+    universite: input.universite,
+    anneeDiplome: input.anneeDiplome,
+    sousSpecialites: [...input.sousSpecialites],
+    regionId: input.regionId,
+  };
 }
 
 /** The backend calls of the two sign-up steps. */
@@ -54,26 +69,20 @@ export class OnboardingService {
     return token;
   }
 
-  async getRegions(token: string): Promise<RegionOption[]> {
-    return regionsFromJson(await this.api.getJsonList('/api/mobile/regions', token));
+  getRegions(token: string): Promise<RegionOption[]> {
+    return fetchRegions(this.api, token);
   }
 
   async createProfessionalProfile(input: ProfessionalProfileInput, token: string): Promise<void> {
-    await this.api.postJson(
-      MEMBER_PROFILE_PATH,
-      {
-        nom: input.nom,
-        postnom: input.postnom,
-        prenom: input.prenom,
-        numeroCNOM: input.numeroCNOM,
-        telephone: input.telephone,
-        universite: input.universite,
-        anneeDiplome: input.anneeDiplome,
-        sousSpecialites: [...input.sousSpecialites],
-        regionId: input.regionId,
-      },
-      token,
-    );
+    await this.api.postJson(MEMBER_PROFILE_PATH, profileBody(input), token);
+  }
+
+  /**
+   * Sends step 2's values over a profile an earlier attempt created. The keys left out (sex,
+   * photo) keep what is stored.
+   */
+  async updateProfessionalProfile(input: ProfessionalProfileInput, token: string): Promise<void> {
+    await this.api.putJson(MEMBER_PROFILE_PATH, profileBody(input), token);
   }
 
   async getCurrentMemberId(token: string): Promise<number> {

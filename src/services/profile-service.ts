@@ -7,6 +7,11 @@ const MEMBER_PROFILE_PATH = '/api/mobile/member-profile';
 const PHOTO_PATH = '/api/mobile/member-profile/photo';
 const REGIONS_PATH = '/api/mobile/regions';
 
+/** The regions a profile can be attached to, in the backend's order; sign-up lists them too. */
+export async function fetchRegions(api: ApiClient, token: string): Promise<RegionOption[]> {
+  return regionsFromJson(await api.getJsonList(REGIONS_PATH, token));
+}
+
 /** The signed-in member's profile on the backend. */
 export class ProfileService {
   constructor(private readonly api: ApiClient) {}
@@ -42,8 +47,7 @@ export class ProfileService {
     return this.api.delete(MEMBER_PROFILE_PATH, token);
   }
 
-  /** The regions a profile can be attached to, in the backend's order. */
-  async getRegions(token: string): Promise<RegionOption[]> {
-    return regionsFromJson(await this.api.getJsonList(REGIONS_PATH, token));
+  getRegions(token: string): Promise<RegionOption[]> {
+    return fetchRegions(this.api, token);
   }
 }

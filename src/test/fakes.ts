@@ -16,9 +16,12 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
+  NotificationTap,
+  NotificationTaps,
   PushMessage,
   PushMessaging,
   PushPermission,
+  ScheduledNotification,
 } from '@/platform/push-types';
 import type { SecureStorage } from '@/platform/secure-storage-types';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/services/http-client';
@@ -117,6 +120,14 @@ export class FakeLocalNotifications implements LocalNotifications {
   initialized = 0;
   readonly channels: NotificationChannel[] = [];
   readonly shown: LocalNotification[] = [];
+  /** False stands for the web. */
+  canSchedule = true;
+  /** What is scheduled now, by id, as a device keeps it. */
+  readonly scheduled = new Map<string, ScheduledNotification>();
+  /** Every schedule and cancel asked for, in order. */
+  readonly calls: string[] = [];
+  /** Ids whose scheduling fails. */
+  readonly failingIds = new Set<string>();
 
   async initialize() {
     this.initialized += 1;
@@ -126,6 +137,39 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
   async show(notification: LocalNotification) {
     this.shown.push(notification);
+  }
+  async schedule(notification: ScheduledNotification) {
+    this.calls.push(`schedule ${notification.id}`);
+    if (this.failingIds.has(notification.id)) throw new Error('schedule failed');
+    if (this.canSchedule) this.scheduled.set(notification.id, notification);
+  }
+  async cancel(id: string) {
+    this.calls.push(`cancel ${id}`);
+    this.scheduled.delete(id);
+  }
+  async scheduledIds() {
+    return [...this.scheduled.keys()];
+  }
+}
+
+export class FakeNotificationTaps implements NotificationTaps {
+  launchTap: NotificationTap | null = null;
+  private readonly listeners = new Set<(tap: NotificationTap) => void>();
+
+  takeLaunchTap() {
+    const tap = this.launchTap;
+    this.launchTap = null;
+    return tap;
+  }
+  onTap(listener: (tap: NotificationTap) => void) {
+    this.listeners.add(listener);
+    return { remove: () => void this.listeners.delete(listener) };
+  }
+  tap(tap: NotificationTap) {
+    for (const listener of [...this.listeners]) listener(tap);
+  }
+  get listening(): number {
+    return this.listeners.size;
   }
 }
 

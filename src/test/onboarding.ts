@@ -1,5 +1,7 @@
-import type { LoginOutcome } from '@/controllers/session-controller';
+import { observable, runInAction } from 'mobx';
+
 import { OnboardingController } from '@/controllers/onboarding-controller';
+import { type LoginOutcome, SessionStatus } from '@/controllers/session-controller';
 import type { JsonObject } from '@/models/json';
 import { ApiClient } from '@/services/api-client';
 import type { HttpRequest } from '@/services/http-client';
@@ -40,6 +42,8 @@ function happyPath(key: string): FakeAnswer {
       return { status: 201, body: '{"id":42}' };
     case 'GET /api/mobile/member-profile':
       return { body: '{"id":42,"nom":"Kabeya"}' };
+    case 'PUT /api/mobile/member-profile':
+      return { body: '{"id":42,"nom":"Kabeya"}' };
     case 'POST /api/documents':
       return { status: 201, body: '{"id":9}' };
     default:
@@ -53,12 +57,18 @@ export function onboardingBackend(route: OnboardingRoute = () => undefined, draf
     const key = `${request.method} ${request.url.replace(BASE_URL, '')}`;
     return (await route(key, request)) ?? happyPath(key);
   });
-  const sessions = {
-    login: jest.fn(
-      async (_username: string, _password: string): Promise<LoginOutcome> => ({ kind: 'signedIn' }),
-    ),
-    welcomeNewMember: jest.fn(),
-  };
+  // Like the session controller, a sign-in that succeeds makes the status authenticated.
+  const sessions = observable(
+    {
+      status: SessionStatus.unauthenticated,
+      login: jest.fn(async (_username: string, _password: string): Promise<LoginOutcome> => {
+        runInAction(() => (sessions.status = SessionStatus.authenticated));
+        return { kind: 'signedIn' };
+      }),
+      welcomeNewMember: jest.fn(),
+    },
+    { login: false, welcomeNewMember: false },
+  );
   const preferences = new FakePreferences(
     draft === undefined ? {} : { 'varno.onboarding_draft': draft },
   );

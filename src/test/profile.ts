@@ -12,6 +12,11 @@ export type ProfileRoute = (
   request: HttpRequest,
 ) => FakeAnswer | Error | Promise<FakeAnswer | Error>;
 
+// The first bytes of a JPEG, a PNG and a WebP file, in Base64: what a photo's type is read from.
+export const JPEG = '/9j/4AAQSkZJRgAB';
+export const PNG = 'iVBORw0KGgo=';
+export const WEBP = 'UklGRiQAAABXRUJQVlA4IA==';
+
 /** The regions as the backend lists them. */
 export function regionsJson(): JsonObject[] {
   return [

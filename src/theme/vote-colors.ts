@@ -1,6 +1,9 @@
-// Fixed colours of the ballot screens. Their light backgrounds are the same in both themes, so the
-// texts on them are fixed too; where the brand's text colour falls under 4.5:1 on its background,
-// a darker shade of the same hue stands in.
+// Colours of the ballot screens. The status badges keep their fixed light backgrounds in both
+// themes, so the texts on them are fixed too; where the brand's text colour falls under 4.5:1 on
+// its background, a darker shade of the same hue stands in. The notices and the rank circles are
+// wide areas: in the dark theme they take dark shades of the same hues, with light text.
+
+import { darkColors } from './colors';
 
 export interface Palette {
   background: string;
@@ -23,8 +26,23 @@ export function statusPalette(statut: string): Palette {
   return Object.hasOwn(STATUS_PALETTES, statut) ? STATUS_PALETTES[statut]! : GREY;
 }
 
+export interface NoticePalettes {
+  success: Palette;
+  warning: Palette;
+  info: Palette;
+}
+
+const LIGHT_NOTICES: NoticePalettes = { success: GREEN, warning: ORANGE, info: BLUE };
+const DARK_NOTICES: NoticePalettes = {
+  success: { background: '#1E3A20', text: '#C8E6C9' },
+  warning: { background: '#4A2A00', text: '#FFE0B2' },
+  info: { background: '#0D2F57', text: '#BBDEFB' },
+};
+
 /** The notices of the ballot screen; the red one takes the theme's error colours. */
-export const NOTICE_PALETTES = { success: GREEN, warning: ORANGE, info: BLUE } as const;
+export function noticePalettes(dark: boolean): NoticePalettes {
+  return dark ? DARK_NOTICES : LIGHT_NOTICES;
+}
 
 /** "Vous avez voté" on the card surface: the brand green on white, a lighter green on dark. */
 export function votedGreen(dark: boolean): string {
@@ -34,7 +52,16 @@ export function votedGreen(dark: boolean): string {
 export const AMBER_700 = '#FFA000';
 /** The winner's rank circle: amber 100, with a dark amber number (amber 800 reads 2:1 on it). */
 export const WINNER_RANK: Palette = { background: '#FFECB3', text: '#965400' };
-export const OTHER_RANK: Palette = GREY;
+/** The other rank circles: grey 200 on white; on the dark card, the theme's raised surface. */
+const DARK_RANK: Palette = {
+  background: darkColors.surfaceContainerHighest,
+  text: darkColors.onSurfaceVariant,
+};
+
+export function rankPalette(winner: boolean, dark: boolean): Palette {
+  if (winner) return WINNER_RANK;
+  return dark ? DARK_RANK : GREY;
+}
 
 /** The trophy on the card surface: amber 700 reads on dark; on white a deeper amber. */
 export function trophyColor(dark: boolean): string {

@@ -1,5 +1,5 @@
 import { badRequest, type ProblemError } from '../problem.js';
-import { containsPattern, foldText } from './text.js';
+import { searchForm } from './search-index.js';
 
 /** The app asks for 25; larger pages are refused, not cut short (a short page means "last"). */
 export const DEFAULT_PAGE_SIZE = 25;
@@ -10,8 +10,8 @@ export const MAX_TEXT_LENGTH = 100;
 export interface DirectoryQuery {
   page: number;
   size: number;
-  /** One LIKE pattern per word of the folded search text; every word must be found. */
-  patterns: string[];
+  /** The folded search words, every one of which must be found; empty without a search. */
+  words: string[];
   region: string | null;
   specialization: string | null;
 }
@@ -54,14 +54,23 @@ function text(query: Record<string, QueryValue>, field: string): string | null {
   return value.length > 0 ? value : null;
 }
 
+/**
+ * The words of a search in the indexed form. A word found inside another word of the same
+ * search adds nothing (the longer one is only found where it is), so it is dropped: the work
+ * of a search is bounded by its length, not by how often a word is repeated.
+ */
+export function searchWords(search: string): string[] {
+  const words = [...new Set(searchForm(search).split(/\s+/u).filter(Boolean))];
+  return words.filter((w) => !words.some((other) => other !== w && other.includes(w)));
+}
+
 /** Reads the directory's query string (already decoded, `+` as a space); bad values are 400. */
 export function readDirectoryQuery(query: Record<string, QueryValue>): DirectoryQuery {
   const search = text(query, 'search');
   return {
     page: whole(query, 'page', 0, 0, 999_999_999),
     size: whole(query, 'size', DEFAULT_PAGE_SIZE, 1, MAX_PAGE_SIZE),
-    patterns:
-      search === null ? [] : foldText(search).split(/\s+/u).filter(Boolean).map(containsPattern),
+    words: search === null ? [] : searchWords(search),
     region: text(query, 'region'),
     specialization: text(query, 'specialization'),
   };

@@ -1,4 +1,4 @@
-import { badRequest, type ProblemError } from '../problem.js';
+import { badRequest, ProblemError, statusTitle } from '../problem.js';
 import { jsonObject, type JsonObject } from '../validate.js';
 import { readPhoto, type Photo } from './photo.js';
 
@@ -77,6 +77,27 @@ export function phoneKey(text: string): string {
 
 export const PHONE_KEY_SQL = `replace(replace(replace(replace(replace(telephone,
   ' ', ''), '(', ''), ')', ''), '.', ''), '-', '')`;
+
+/**
+ * The form two spellings of one CNOM number share: trimmed, A-Z in lower case (as SQLite's
+ * `lower` folds). `CNOM_KEY_SQL` is the stored number in that form.
+ */
+export function cnomKey(text: string): string {
+  return text.trim().replace(/[A-Z]/g, (c) => c.toLowerCase());
+}
+
+export const CNOM_KEY_SQL = `lower(trim(numero_cnom, ' ' || char(9) || char(10) || char(13)))`;
+
+/** One council number, one member: the public verification page shows a single holder. */
+export function cnomExists(): ProblemError {
+  return new ProblemError(
+    400,
+    statusTitle(400),
+    'Ce numéro CNOM est déjà utilisé.',
+    'error.cnomexists',
+    [{ field: 'numeroCNOM', message: 'exists' }],
+  );
+}
 
 function readSexe(value: unknown): string | null {
   if (value === null) return null;

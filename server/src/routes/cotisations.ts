@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { AppContext, Area, MemberRow } from '../context.js';
+import type { AppContext, Area, MemberRef } from '../context.js';
 import {
   normalisePhone,
   renderAlreadyPaid,
@@ -31,7 +31,7 @@ import {
 import { renderReceiptPdf } from '../cotisations/receipt-pdf.js';
 import { seedCotisations } from '../cotisations/seed.js';
 import { nowIso, writeTransaction, type Db } from '../db.js';
-import { currentMember } from '../guard.js';
+import { accountChecks, currentMember } from '../guard.js';
 import { pageHeaders } from '../html.js';
 import { canonicalLogin } from '../login.js';
 import { badRequest, notFound, ProblemError } from '../problem.js';
@@ -226,7 +226,9 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
     'SELECT annee, receipt_pdf FROM cotisations WHERE id = ? AND member_id = ?',
   );
 
-  const paidThisYear = (member: MemberRow, annee: number): Set<number> =>
+  const account = accountChecks(db);
+
+  const paidThisYear = (member: MemberRef, annee: number): Set<number> =>
     paidMonths(paidRows.all(member.id, annee) as PaidInstalment[]);
 
   app.get(`${BASE}/current-pricing`, async (request) => {
@@ -262,6 +264,7 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
     const annee = currentYear();
     // Immediate: another server on the same file may open or pay a link in between.
     return writeTransaction(db, () => {
+      account.memberStillThere(member.id);
       const paid = paidThisYear(member, annee);
       const summary = dueSummary(annee, paid, periodicite);
       if (!summary) throw incompatible(periodicite, annee, paid.size);

@@ -1,11 +1,13 @@
+import type { Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
-import type { Area } from '../context.js';
+import type { Area, MemberRef } from '../context.js';
 import { readDirectoryQuery } from '../directory/query.js';
+import { searchIndex, searchIndexTables } from '../directory/search-index.js';
 import { seedDirectory } from '../directory/seed.js';
-import { registerFold, SQL_FOLD } from '../directory/text.js';
 import { currentAuth } from '../guard.js';
-import { notFound, ProblemError } from '../problem.js';
+import { notFound, ProblemError, tooManyRequests } from '../problem.js';
+import { WindowCounter } from '../throttle.js';
 
 const BASE = '/api/mobile/members';
 
@@ -103,10 +105,11 @@ const refusals = {
  * Members' contact details are for validated members only: pending ones (and any other status
  * but ACTIF) are refused; struck-off ones never get past the guard.
  */
-function requireActiveMember(request: FastifyRequest): void {
+function requireActiveMember(request: FastifyRequest): MemberRef {
   const { member } = currentAuth(request);
   if (!member) throw refusals.noAdhesion();
   if (code(member.statut) !== 'ACTIF') throw refusals.memberNotActive();
+  return member;
 }
 
 /** Path ids are positive decimal integers; anything else names no member. */
@@ -121,27 +124,63 @@ const LISTED = `upper(trim(m.statut)) <> 'RADIE'`;
 const ENTRY_COLUMNS = `m.id, m.prenom, m.nom, m.numero_cnom, m.specialisation, m.universite,
   m.statut, r.nom AS region_nom`;
 
+/** The trigram index looks up words of this many characters or more. */
+const TRIGRAM = 3;
+const INDEXED = `e.member_id IN (
+  SELECT rowid FROM directory_search WHERE directory_search MATCH @match)`;
+
+/**
+ * The search words as an FTS5 query of quoted phrases (every one must match), and the words
+ * the index cannot look up: shorter than a trigram, or holding a NUL, which ends an FTS5
+ * query string. Those are looked for with `instr`, the longest first (the likeliest to fail).
+ */
+function splitWords(words: readonly string[]): { match: string | null; fragments: string[] } {
+  const indexed = words.filter((w) => [...w].length >= TRIGRAM && !w.includes('\0'));
+  const phrases = indexed.map((w) => `"${w.replace(/"/g, '""')}"`);
+  return {
+    match: phrases.length === 0 ? null : phrases.join(' '),
+    fragments: words.filter((w) => !indexed.includes(w)).sort((a, b) => b.length - a.length),
+  };
+}
+
 export const directoryArea: Area = {
   name: 'directory',
   protectedPrefixes: ['/api/mobile/'],
   routes(app, ctx) {
-    registerFold(ctx.db);
+    const index = searchIndex(ctx.db);
     // The filters compare exactly; each search word must appear, folded, in the name, the
-    // specialisation or the region. The words travel as one JSON array of LIKE patterns, so
-    // the statement is the same whatever is searched.
-    const page = ctx.db.prepare(
-      `SELECT ${ENTRY_COLUMNS}
-       FROM members m LEFT JOIN regions r ON r.id = m.region_id
-       WHERE ${LISTED}
-         AND (@region IS NULL OR r.nom = @region)
-         AND (@specialization IS NULL OR m.specialisation = @specialization)
-         AND NOT EXISTS (
-           SELECT 1 FROM json_each(@patterns) w
-           WHERE ${SQL_FOLD}(m.prenom || ' ' || m.nom || ' ' || coalesce(m.specialisation, '')
-             || ' ' || coalesce(r.nom, '')) NOT LIKE w.value ESCAPE '\\')
-       ORDER BY ${SQL_FOLD}(m.nom), ${SQL_FOLD}(m.prenom), m.id
-       LIMIT @limit OFFSET @offset`,
+    // specialisation or the region: the long ones through the FTS index, the short ones by
+    // `instr` in the words of the entries walked in page order. Values are always bound: a
+    // statement is prepared once per shape (with or without long words, how many short ones;
+    // 100 characters hold at most 50 words).
+    const statements = new Map<string, Statement>();
+    const pageStatement = (match: boolean, fragments: number): Statement => {
+      const shape = `${match}:${fragments}`;
+      let statement = statements.get(shape);
+      if (!statement) {
+        const found = Array.from({ length: fragments }, (_, i) => `AND instr(e.words, @f${i}) > 0`);
+        statement = ctx.db.prepare(
+          `SELECT ${ENTRY_COLUMNS}
+           FROM directory_entries e JOIN members m ON m.id = e.member_id
+             LEFT JOIN regions r ON r.id = m.region_id
+           WHERE ${LISTED}
+             ${match ? `AND ${INDEXED}` : ''}
+             ${found.join(' ')}
+             AND (@region IS NULL OR r.nom = @region)
+             AND (@specialization IS NULL OR m.specialisation = @specialization)
+           ORDER BY e.sort_nom, e.sort_prenom, e.member_id
+           LIMIT @limit OFFSET @offset`,
+        );
+        statements.set(shape, statement);
+      }
+      return statement;
+    };
+    const searches = new WindowCounter(
+      ctx.limits.directorySearchesPerMember,
+      ctx.limits.directorySearchWindowSeconds * 1000,
+      ctx.clock,
     );
+
     const profile = ctx.db.prepare(
       `SELECT ${ENTRY_COLUMNS}, m.annee_diplome, m.telephone, u.email
        FROM members m JOIN users u ON u.id = m.user_id LEFT JOIN regions r ON r.id = m.region_id
@@ -150,16 +189,30 @@ export const directoryArea: Area = {
 
     app.get<{ Querystring: Record<string, string | string[] | undefined> }>(
       `${BASE}/directory`,
-      async (request) => {
-        requireActiveMember(request);
+      async (request, reply) => {
+        const member = requireActiveMember(request);
         const q = readDirectoryQuery(request.query);
-        const rows = page.all({
+        // Searches cost more than paging, and the app sends one per pause in typing.
+        if (q.words.length > 0) {
+          const key = String(member.id);
+          const wait = searches.retryAfterSeconds(key);
+          if (wait > 0) {
+            reply.header('Retry-After', String(wait));
+            throw tooManyRequests('Too many directory searches, try again in a moment');
+          }
+          searches.add(key);
+        }
+        index.refresh();
+        const { match, fragments } = splitWords(q.words);
+        const params: Record<string, string | number | null> = {
           region: q.region,
           specialization: q.specialization,
-          patterns: JSON.stringify(q.patterns),
           limit: q.size,
           offset: q.page * q.size,
-        }) as EntryRow[];
+        };
+        if (match !== null) params.match = match;
+        fragments.forEach((f, i) => (params[`f${i}`] = f));
+        const rows = pageStatement(match !== null, fragments.length).all(params) as EntryRow[];
         return rows.map(entryJson);
       },
     );
@@ -172,5 +225,6 @@ export const directoryArea: Area = {
       return publicJson(row);
     });
   },
+  tables: searchIndexTables,
   seed: seedDirectory,
 };

@@ -1,6 +1,6 @@
 import type { Area } from '../context.js';
 import { nowIso, writeTransaction } from '../db.js';
-import { currentMember } from '../guard.js';
+import { accountChecks, currentMember } from '../guard.js';
 import { canonicalLogin } from '../login.js';
 import { badRequest, conflict, forbidden, ProblemError, statusTitle } from '../problem.js';
 import {
@@ -160,6 +160,7 @@ export const documentsArea: Area = {
   protectedPrefixes: ['/api/documents'],
   routes(app, ctx) {
     const { db } = ctx;
+    const account = accountChecks(db);
     const count = db.prepare('SELECT COUNT(*) AS n FROM documents WHERE member_id = ?');
     const insert = db.prepare(
       `INSERT INTO documents (member_id, titre, type_doc, content_type, taille, contenu, created_at)
@@ -171,6 +172,7 @@ export const documentsArea: Area = {
       const upload = readUpload(request.body, member.id);
       const createdAt = nowIso();
       const id = writeTransaction(db, () => {
+        account.memberStillThere(member.id);
         if ((count.get(member.id) as { n: number }).n >= MAX_DOCUMENTS_PER_MEMBER) {
           throw conflict(`At most ${MAX_DOCUMENTS_PER_MEMBER} documents per member`);
         }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { AppContext, Area, MemberRow } from '../context.js';
+import type { AppContext, Area, MemberRef } from '../context.js';
 import { writeTransaction } from '../db.js';
 import {
   EVENT_COLUMNS,
@@ -26,7 +26,7 @@ import {
 } from '../events/model.js';
 import { seedEvents } from '../events/seed.js';
 import { canonicalLogin } from '../login.js';
-import { currentMember } from '../guard.js';
+import { accountChecks, currentMember } from '../guard.js';
 import { badRequest, conflict, notFound, ProblemError } from '../problem.js';
 import { jsonObject } from '../validate.js';
 
@@ -182,7 +182,7 @@ function eventStore(ctx: AppContext) {
     },
 
     /** Creates the registration, taking a place; a free event gets its ticket at once. */
-    register(event: EventRow, member: MemberRow): RegistrationRow {
+    register(event: EventRow, member: MemberRef): RegistrationRow {
       if (registration.get(event.id, member.id) !== undefined) throw refusals.dejaInscrit();
       if (event.statut === 'ANNULE') throw refusals.annule();
       if (event.statut === 'TERMINE') throw refusals.termine();
@@ -228,6 +228,7 @@ function eventStore(ctx: AppContext) {
 function registerApi(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const store = eventStore(ctx);
+  const account = accountChecks(db);
   type WithId = { Params: { id: string } };
 
   // Every event is shown to every member who gets past the guard (active or pending);
@@ -252,8 +253,13 @@ function registerApi(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<WithId>(`${BASE}/:id/registrations`, async (request, reply) => {
     const member = currentMember(request);
+    // The app sends {} or nothing; anything else is a client's mistake, not a registration.
+    if (request.body !== undefined) jsonObject(request.body);
     // Immediate: the place count is read and taken with no other writer in between.
-    const row = writeTransaction(db, () => store.register(store.event(request.params.id), member));
+    const row = writeTransaction(db, () => {
+      account.memberStillThere(member.id);
+      return store.register(store.event(request.params.id), member);
+    });
     return reply.code(201).send(toRegistrationJson(row));
   });
 

@@ -1,6 +1,6 @@
 import type { Area } from '../context.js';
 import { nowIso, writeTransaction } from '../db.js';
-import { currentMember } from '../guard.js';
+import { accountChecks, currentMember } from '../guard.js';
 import { jsonObject, requiredString } from '../validate.js';
 
 /** Devices a member receives push messages on: the most recently registered ones. */
@@ -33,8 +33,10 @@ export const fcmArea: Area = {
       `DELETE FROM fcm_tokens WHERE member_id = ? AND rowid NOT IN (
          SELECT rowid FROM fcm_tokens WHERE member_id = ? ORDER BY rowid DESC LIMIT ?)`,
     );
+    const account = accountChecks(db);
     const save = (memberId: number, token: string) =>
       writeTransaction(db, () => {
+        account.memberStillThere(memberId);
         // A device token reaches one device: once another member signs in there,
         // the previous member's notifications must no longer go to it.
         releaseElsewhere.run(token, memberId);

@@ -3,6 +3,9 @@ import { writeTransaction, type Db } from '../db.js';
 import { currentAuth, currentMember } from '../guard.js';
 import { notFound, ProblemError } from '../problem.js';
 import {
+  CNOM_KEY_SQL,
+  cnomExists,
+  cnomKey,
   PHONE_KEY_SQL,
   phoneKey,
   readUpdatePayload,
@@ -95,22 +98,31 @@ function badRegion(): ProblemError {
   ]);
 }
 
+// What an update keeps when a key is left out; the photo stays in place unless it changes.
+const EDITED_COLUMNS = `nom, postnom, prenom, numero_cnom, telephone, universite, sexe,
+  annee_diplome, sous_specialites, region_id`;
+type EditedColumns = Omit<
+  MemberRow,
+  'id' | 'user_id' | 'specialisation' | 'statut' | 'photo' | 'photo_content_type'
+>;
+
 /** Statements of the profile routes; `update` and `deleteAccount` run in a write transaction. */
 function profileStore(db: Db) {
   const byId = db.prepare('SELECT * FROM members WHERE id = ?');
+  const editedById = db.prepare(`SELECT ${EDITED_COLUMNS} FROM members WHERE id = ?`);
   const regionExists = db.prepare('SELECT 1 FROM regions WHERE id = ?');
+  const cnomTaken = db.prepare(
+    `SELECT 1 FROM members WHERE id <> ? AND ${CNOM_KEY_SQL} = ? LIMIT 1`,
+  );
   const phoneTaken = db.prepare(
     `SELECT 1 FROM members WHERE id <> ? AND ${PHONE_KEY_SQL} = ? LIMIT 1`,
   );
   const write = db.prepare(
     `UPDATE members SET nom = ?, postnom = ?, prenom = ?, numero_cnom = ?, telephone = ?,
-       universite = ?, sexe = ?, annee_diplome = ?, sous_specialites = ?, region_id = ?,
-       photo = ?, photo_content_type = ?
+       universite = ?, sexe = ?, annee_diplome = ?, sous_specialites = ?, region_id = ?
      WHERE id = ?`,
   );
-  const clearPhoto = db.prepare(
-    'UPDATE members SET photo = NULL, photo_content_type = NULL WHERE id = ?',
-  );
+  const setPhoto = db.prepare('UPDATE members SET photo = ?, photo_content_type = ? WHERE id = ?');
   // A registration holds a place of its event; the account's go with it, so their places
   // come back (not for cancelled registrations, nor for events that are over or cancelled).
   const releasePlaces = db.prepare(
@@ -127,27 +139,35 @@ function profileStore(db: Db) {
   const deleteUser = db.prepare('DELETE FROM users WHERE id = ?');
 
   return {
-    update(memberId: number, changes: ProfileChanges): MemberRow {
+    profile(memberId: number): MemberRow {
       const row = byId.get(memberId) as MemberRow | undefined;
+      if (!row) throw notFound('No member profile for this account');
+      return row;
+    },
+
+    update(memberId: number, changes: ProfileChanges): MemberRow {
+      const row = editedById.get(memberId) as EditedColumns | undefined;
       if (!row) throw notFound('No member profile for this account');
       if (changes.regionId !== undefined && regionExists.get(changes.regionId) === undefined) {
         throw badRegion();
       }
+      // Both numbers are checked only when they change, so an earlier duplicate blocks no
+      // other edit.
+      const numeroCnom = changes.numeroCnom ?? row.numero_cnom;
+      const cnom = cnomKey(numeroCnom);
+      if (cnom !== cnomKey(row.numero_cnom) && cnomTaken.get(memberId, cnom) !== undefined) {
+        throw cnomExists();
+      }
       const telephone = changes.telephone ?? row.telephone;
-      // Checked only when the number changes, so an earlier duplicate blocks no other edit.
       const key = phoneKey(telephone);
       if (key !== phoneKey(row.telephone) && phoneTaken.get(memberId, key) !== undefined) {
         throw telephoneExists();
       }
-      const photo =
-        changes.photo === undefined
-          ? { base64: row.photo, contentType: row.photo_content_type }
-          : (changes.photo ?? { base64: null, contentType: null });
       write.run(
         changes.nom ?? row.nom,
         changes.postnom ?? row.postnom,
         changes.prenom ?? row.prenom,
-        changes.numeroCnom ?? row.numero_cnom,
+        numeroCnom,
         telephone,
         changes.universite ?? row.universite,
         changes.sexe === undefined ? row.sexe : changes.sexe,
@@ -156,15 +176,16 @@ function profileStore(db: Db) {
           ? row.sous_specialites
           : JSON.stringify(changes.sousSpecialites),
         changes.regionId ?? row.region_id,
-        photo.base64,
-        photo.contentType,
         memberId,
       );
+      if (changes.photo !== undefined) {
+        setPhoto.run(changes.photo?.base64 ?? null, changes.photo?.contentType ?? null, memberId);
+      }
       return byId.get(memberId) as MemberRow;
     },
 
     clearPhoto(memberId: number): void {
-      clearPhoto.run(memberId);
+      setPhoto.run(null, null, memberId);
     },
 
     deleteAccount(userId: number): void {
@@ -182,7 +203,7 @@ export const memberProfileArea: Area = {
 
     app.get(PROFILE, async (request) => {
       const auth = currentAuth(request);
-      return memberProfileJson(ctx.db, currentMember(request), auth.email);
+      return memberProfileJson(ctx.db, store.profile(currentMember(request).id), auth.email);
     });
 
     // The app sends every key; one that is absent keeps its stored value.

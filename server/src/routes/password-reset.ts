@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import { isEmailAddress } from '../account/email.js';
 import { readNewPassword } from '../account/password-rule.js';
 import type { AppContext, Area } from '../context.js';
 import { writeTransaction } from '../db.js';
@@ -16,7 +17,6 @@ export const RESET_KEY_TTL_MS = 24 * 60 * 60 * 1000;
 export const RESET_KEY_BYTES = 32;
 /** Longer than any key issued (43 characters); such a text is refused without a look-up. */
 const KEY_MAX_LENGTH = 200;
-const EMAIL_MAX_LENGTH = 254;
 
 export const RESET_MAIL_SUBJECT = 'VARNO : réinitialisation de votre mot de passe';
 
@@ -98,25 +98,35 @@ function resetStore(ctx: AppContext) {
     'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?',
   );
 
+  const withdrawMail = db.prepare('DELETE FROM outbox WHERE id = ?');
+
   return {
-    /** Stores a key for the account of `email`, if any, and puts its e-mail in the outbox. */
+    /**
+     * Stores a key for the account of `email`, if any, and puts its e-mail in the outbox. An
+     * unknown address costs as much: its key and e-mail are made and written too, and the
+     * e-mail withdrawn before the commit, so the time of the answer tells nothing.
+     */
     request(email: string): { to: string; key: string } | null {
       const now = ctx.clock();
+      const key = randomBytes(RESET_KEY_BYTES).toString('base64url');
+      const keyHash = resetKeyHash(key);
       return writeTransaction(db, () => {
         dropExpiredKeys.run(now);
         dropOldMail.run(now - RESET_KEY_TTL_MS);
         const user = userByEmail.get(email) as
           | { id: number; login: string; email: string; prenom: string | null }
           | undefined;
-        if (!user) return null;
-        const key = randomBytes(RESET_KEY_BYTES).toString('base64url');
-        insertKey.run(resetKeyHash(key), user.id, now + RESET_KEY_TTL_MS);
-        insertMail.run(
-          user.email,
+        const mail = insertMail.run(
+          user?.email ?? email,
           RESET_MAIL_SUBJECT,
-          resetMail(user.login, user.prenom, key),
+          resetMail(user?.login ?? email, user?.prenom ?? null, key),
           now,
         );
+        if (!user) {
+          withdrawMail.run(mail.lastInsertRowid);
+          return null;
+        }
+        insertKey.run(keyHash, user.id, now + RESET_KEY_TTL_MS);
         return { to: user.email, key };
       });
     },
@@ -186,7 +196,8 @@ export const passwordResetArea: Area = {
         throw badRequest('The e-mail address is expected as a plain text body');
       }
       const email = request.body.trim();
-      if (email.length === 0 || email.length > EMAIL_MAX_LENGTH) {
+      // The rule of registration: no account holds another address.
+      if (!isEmailAddress(email)) {
         throw badRequest('An e-mail address is expected', [{ field: 'email', message: 'invalid' }]);
       }
 

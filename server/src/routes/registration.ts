@@ -1,17 +1,24 @@
+import { EMAIL_MAX_LENGTH, isEmailAddress } from '../account/email.js';
 import { readNewPassword } from '../account/password-rule.js';
 import type { Area, MemberRow } from '../context.js';
 import { nowIso, writeTransaction } from '../db.js';
-import { currentAuth } from '../guard.js';
+import { accountChecks, currentAuth } from '../guard.js';
 import { canonicalLogin } from '../login.js';
 import { badRequest, ProblemError, problemType, statusTitle, tooManyRequests } from '../problem.js';
-import { PHONE_KEY_SQL, phoneKey, readUpdatePayload } from '../profile/payload.js';
+import {
+  CNOM_KEY_SQL,
+  cnomExists,
+  cnomKey,
+  PHONE_KEY_SQL,
+  phoneKey,
+  readUpdatePayload,
+} from '../profile/payload.js';
 import { hashPassword } from '../security.js';
 import { WindowCounter } from '../throttle.js';
 import { jsonObject, type JsonObject } from '../validate.js';
 import { memberProfileJson } from './member-profile.js';
 
 export const LOGIN_MAX_LENGTH = 50;
-export const EMAIL_MAX_LENGTH = 254;
 export const LANG_KEYS: readonly string[] = ['fr', 'en'];
 
 /** A new profile waits for the regional validation, which happens outside the app. */
@@ -22,8 +29,6 @@ export const SPECIALISATION = 'Gynécologie-Obstétrique';
 // ASCII letters, digits and a few marks: a login is typed on any keyboard, and look-alike
 // letters from other scripts cannot imitate another member's login.
 const LOGIN = /^[A-Za-z0-9_.@-]+$/;
-// One at sign with something on each side, no spaces or control characters.
-const EMAIL = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+$/u;
 
 const refuse = (field: string, message: string, detail: string) =>
   badRequest(detail, [{ field, message }]);
@@ -55,7 +60,9 @@ function readEmail(obj: JsonObject): string {
   if (email.length > EMAIL_MAX_LENGTH) {
     throw refuse('email', 'size', `Field 'email' is longer than ${EMAIL_MAX_LENGTH} characters`);
   }
-  if (!EMAIL.test(email)) throw refuse('email', 'invalid', "Field 'email' must be an address");
+  if (!isEmailAddress(email)) {
+    throw refuse('email', 'invalid', "Field 'email' must be an address in plain ASCII");
+  }
   return email;
 }
 
@@ -181,6 +188,7 @@ export const registrationArea: Area = {
     const regions = db.prepare('SELECT id, nom, code_region FROM regions ORDER BY id');
     const regionExists = db.prepare('SELECT 1 FROM regions WHERE id = ?');
     const memberOf = db.prepare('SELECT 1 FROM members WHERE user_id = ?');
+    const cnomTaken = db.prepare(`SELECT 1 FROM members WHERE ${CNOM_KEY_SQL} = ? LIMIT 1`);
     const phoneTaken = db.prepare(`SELECT 1 FROM members WHERE ${PHONE_KEY_SQL} = ? LIMIT 1`);
     const insertMember = db.prepare(
       `INSERT INTO members (user_id, nom, postnom, prenom, numero_cnom, telephone, universite,
@@ -188,6 +196,7 @@ export const registrationArea: Area = {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const memberById = db.prepare('SELECT * FROM members WHERE id = ?');
+    const account = accountChecks(db);
 
     // Every attempt counts, accepted or refused: the answers tell taken logins and addresses
     // apart, so the limit bounds both guessing and account flooding.
@@ -239,8 +248,10 @@ export const registrationArea: Area = {
       if (auth.member) throw memberExists();
       const profile = readCreationPayload(request.body, new Date(ctx.clock()).getUTCFullYear());
       const row = writeTransaction(db, () => {
+        account.userStillThere(auth.userId);
         if (memberOf.get(auth.userId) !== undefined) throw memberExists();
         if (regionExists.get(profile.regionId) === undefined) throw unknownRegion();
+        if (cnomTaken.get(cnomKey(profile.numeroCnom)) !== undefined) throw cnomExists();
         if (phoneTaken.get(phoneKey(profile.telephone)) !== undefined) throw telephoneExists();
         const id = insertMember.run(
           auth.userId,

@@ -1,9 +1,11 @@
-import {
-  decodeProblem,
-  DRAFT_KEY,
-  mapStep1Error,
-  mapStep2Error,
-} from '@/controllers/onboarding-controller';
+import { runInAction } from 'mobx';
+
+import { DRAFT_KEY, mapStep1Error, mapStep2Error } from '@/controllers/onboarding-controller';
+import { SessionStatus } from '@/controllers/session-controller';
+import { localizationsFor } from '@/l10n/localization-context';
+import type { Message } from '@/l10n/message';
+import { AuthFailureCode } from '@/services/auth-errors';
+import type { FakeAnswer } from '@/test/fakes';
 import {
   afterStep1,
   noDocument,
@@ -13,7 +15,14 @@ import {
 } from '@/test/onboarding';
 
 const USER_EXISTS = "Ce nom d'utilisateur est déjà utilisé.";
-const SESSION_INVALID = 'Session d inscription invalide. Recommencez l etape 1.';
+const INVALID_DATA = 'Données invalides. Vérifiez username, email et mot de passe.';
+const SESSION_INVALID = "Session d'inscription invalide. Recommencez l'étape 1.";
+
+/** What the newcomer reads, in French. */
+const text = (answer: Message | null) =>
+  answer === null ? null : localizationsFor('fr').message(answer);
+/** What an operation of the controller answers, in French. */
+const said = async (answer: Promise<Message | null>) => text(await answer);
 
 describe('problem details', () => {
   it.each([
@@ -21,8 +30,8 @@ describe('problem details', () => {
     ['a body that is not JSON', '<html>Bad Request</html>'],
     ['a JSON array', '["error.userexists"]'],
     ['a JSON text', '"error.userexists"'],
-  ])('reads %s as an empty problem', (_name, body) => {
-    expect(decodeProblem(body)).toEqual({});
+  ])('reads %s as no known refusal', (_name, body) => {
+    expect(text(mapStep1Error(body))).toBe(INVALID_DATA);
   });
 
   const body = (message: unknown, type: unknown = 'https://x/problem-with-message') =>
@@ -37,10 +46,10 @@ describe('problem details', () => {
       body('error.validation', 'https://x/invalid-password'),
       'Le mot de passe doit contenir au moins 8 caractères, avec une lettre, un chiffre et un caractère spécial.',
     ],
-    [body(42, 7), 'Donnees invalides. Verifiez username, email et mot de passe.'],
-    ['not json', 'Donnees invalides. Verifiez username, email et mot de passe.'],
-  ])('maps a step-1 refusal %s', (text, message) => {
-    expect(mapStep1Error(text)).toBe(message);
+    [body(42, 7), INVALID_DATA],
+    ['not json', INVALID_DATA],
+  ])('maps a step-1 refusal %s', (refusal, message) => {
+    expect(text(mapStep1Error(refusal))).toBe(message);
   });
 
   it.each([
@@ -49,10 +58,11 @@ describe('problem details', () => {
       body('error.validation', 'https://x/phone-already-used'),
       'Ce numéro de téléphone est déjà utilisé.',
     ],
-    [body('error.memberexists'), 'Votre profil existe deja pour ce compte.'],
-    ['', 'Profil invalide. Verifiez les informations saisies.'],
-  ])('maps a step-2 refusal %s', (text, message) => {
-    expect(mapStep2Error(text)).toBe(message);
+    [body('error.cnomexists'), 'Ce numéro CNOM est déjà utilisé.'],
+    [body('error.memberexists'), 'Votre profil existe déjà pour ce compte.'],
+    ['', 'Profil invalide. Vérifiez les informations saisies.'],
+  ])('maps a step-2 refusal %s', (refusal, message) => {
+    expect(text(mapStep2Error(refusal))).toBe(message);
   });
 });
 
@@ -87,7 +97,7 @@ describe('step 1', () => {
       'a sign-in refused after registering',
       'POST /api/authenticate',
       { status: 401, body: '' },
-      'Connexion impossible apres inscription.',
+      'Connexion impossible après inscription.',
     ],
     [
       'a server failure',
@@ -105,17 +115,17 @@ describe('step 1', () => {
       'no network',
       'POST /api/mobile/register',
       new TypeError('Failed to fetch'),
-      'Erreur reseau. Verifiez le backend.',
+      'Erreur réseau. Vérifiez le backend.',
     ],
     [
       'a malformed sign-in answer',
       'POST /api/authenticate',
       { body: '[1]' },
-      'Erreur reseau. Verifiez le backend.',
+      'Erreur réseau. Vérifiez le backend.',
     ],
   ])('answers %s with its text and keeps nothing', async (_name, failing, answer, message) => {
     const { controller } = onboardingBackend((key) => (key === failing ? answer : undefined));
-    await expect(controller.submitStep1('m@x.org', 'fr', 'Secret#2024', 'marie')).resolves.toBe(
+    expect(await said(controller.submitStep1('m@x.org', 'fr', 'Secret#2024', 'marie'))).toBe(
       message,
     );
     expect(controller.isSubmittingAccount).toBe(false);
@@ -129,9 +139,7 @@ describe('step 1', () => {
       if (key === 'GET /api/mobile/member-profile') return { status: 404, body: '' };
       return undefined;
     });
-    await expect(
-      controller.submitStep1('m@x.org', 'fr', 'Secret#2024', 'marie'),
-    ).resolves.toBeNull();
+    expect(await said(controller.submitStep1('m@x.org', 'fr', 'Secret#2024', 'marie'))).toBeNull();
     expect(sent('POST /api/authenticate')).toHaveLength(1);
     expect(controller.pendingToken).toBe('tok-new');
   });
@@ -140,7 +148,7 @@ describe('step 1', () => {
     const { controller } = onboardingBackend((key) =>
       key === 'POST /api/mobile/register' ? problem(400, 'error.userexists') : undefined,
     );
-    await expect(controller.submitStep1('m@x.org', 'fr', 'Secret#2024', 'marie')).resolves.toBe(
+    expect(await said(controller.submitStep1('m@x.org', 'fr', 'Secret#2024', 'marie'))).toBe(
       USER_EXISTS,
     );
     expect(controller.pendingToken).toBeNull();
@@ -152,7 +160,7 @@ describe('step 1', () => {
       if (key === 'POST /api/authenticate') return { status: 401, body: '' };
       return undefined;
     });
-    await expect(controller.submitStep1('m@x.org', 'fr', 'Other#2024', 'marie')).resolves.toBe(
+    expect(await said(controller.submitStep1('m@x.org', 'fr', 'Other#2024', 'marie'))).toBe(
       USER_EXISTS,
     );
     expect(controller.pendingToken).toBeNull();
@@ -162,14 +170,14 @@ describe('step 1', () => {
 describe('regions', () => {
   it('refuses to load without step 1', async () => {
     const { controller, http } = onboardingBackend();
-    await expect(controller.loadRegions()).resolves.toBe(SESSION_INVALID);
+    expect(await said(controller.loadRegions())).toBe(SESSION_INVALID);
     expect(http.requests).toHaveLength(0);
   });
 
   it('loads once per process, with the step-1 token', async () => {
     const { controller, http } = await afterStep1();
-    await expect(controller.loadRegions()).resolves.toBeNull();
-    await expect(controller.loadRegions()).resolves.toBeNull();
+    expect(await said(controller.loadRegions())).toBeNull();
+    expect(await said(controller.loadRegions())).toBeNull();
     expect(http.requests).toHaveLength(1);
     expect(http.requests[0]!.headers.Authorization).toBe('Bearer tok-new');
     expect(controller.regions.map((r) => [r.id, r.nom])).toEqual([
@@ -182,21 +190,21 @@ describe('regions', () => {
     const { controller, http } = await afterStep1((key) =>
       key === 'GET /api/mobile/regions' ? { body: '[]' } : undefined,
     );
-    await expect(controller.loadRegions()).resolves.toBe('Aucune region disponible.');
+    expect(await said(controller.loadRegions())).toBe('Aucune région disponible.');
     await controller.loadRegions();
     expect(http.requests).toHaveLength(2);
     expect(controller.regions).toHaveLength(0);
   });
 
   it.each([
-    [{ status: 502, body: '' }, 'Chargement des regions impossible (502).'],
-    [new TypeError('offline'), 'Erreur reseau lors du chargement des regions.'],
-    [{ body: '[{"id":"1"}]' }, 'Erreur reseau lors du chargement des regions.'],
+    [{ status: 502, body: '' }, 'Chargement des régions impossible (502).'],
+    [new TypeError('offline'), 'Erreur réseau lors du chargement des régions.'],
+    [{ body: '[{"id":"1"}]' }, 'Erreur réseau lors du chargement des régions.'],
   ])('reports a failed load (%#)', async (answer, message) => {
     const { controller } = await afterStep1((key) =>
       key === 'GET /api/mobile/regions' ? answer : undefined,
     );
-    await expect(controller.loadRegions()).resolves.toBe(message);
+    expect(await said(controller.loadRegions())).toBe(message);
     expect(controller.regions).toHaveLength(0);
   });
 });
@@ -211,7 +219,7 @@ describe('step 2', () => {
 
   it('refuses to run without step 1, without touching the busy flag', async () => {
     const { controller, http } = onboardingBackend();
-    await expect(controller.submitProfessionalProfile(profileInput, pdf)).resolves.toBe(
+    expect(await said(controller.submitProfessionalProfile(profileInput, pdf))).toBe(
       SESSION_INVALID,
     );
     expect(http.requests).toHaveLength(0);
@@ -261,9 +269,9 @@ describe('step 2', () => {
 
   it('never calls the document route without a document', async () => {
     const { controller, sent, sessions } = await afterStep1();
-    await expect(
-      controller.submitProfessionalProfile(profileInput, { ...pdf, content: null }),
-    ).resolves.toBeNull();
+    expect(
+      await said(controller.submitProfessionalProfile(profileInput, { ...pdf, content: null })),
+    ).toBeNull();
     expect(sent('POST /api/documents')).toHaveLength(0);
     expect(sessions.login).toHaveBeenCalled();
   });
@@ -279,13 +287,89 @@ describe('step 2', () => {
       if (key === 'POST /api/documents' && ++uploads === 1) return { status: 500, body: '' };
       return undefined;
     });
-    await expect(controller.submitProfessionalProfile(profileInput, pdf)).resolves.toBe(
-      'Upload du document echoue (500). Profil cree.',
+    expect(await said(controller.submitProfessionalProfile(profileInput, pdf))).toBe(
+      'Upload du document échoué (500). Profil créé.',
     );
     expect(sessions.login).not.toHaveBeenCalled();
-    await expect(controller.submitProfessionalProfile(profileInput, pdf)).resolves.toBeNull();
+    expect(await said(controller.submitProfessionalProfile(profileInput, pdf))).toBeNull();
     expect(uploads).toBe(2);
     expect(sessions.login).toHaveBeenCalledTimes(1);
+  });
+
+  describe('repeated after the profile was created', () => {
+    /** A backend whose first upload fails; creation is refused once the profile exists. */
+    const uploadFailsOnce = (overrides: Record<string, FakeAnswer> = {}) => {
+      let created = false;
+      let uploads = 0;
+      return (key: string) => {
+        if (overrides[key]) return overrides[key];
+        if (key === 'POST /api/mobile/member-profile') {
+          if (created) return problem(400, 'error.memberexists');
+          created = true;
+        }
+        if (key === 'POST /api/documents' && ++uploads === 1) return { status: 500, body: '' };
+        return undefined;
+      };
+    };
+    const corrected = { ...profileInput, telephone: '+243820000002' };
+
+    it('sends the corrected values over the existing profile before the upload', async () => {
+      const { controller, http, sent, sessions } = await afterStep1(uploadFailsOnce());
+      await controller.submitProfessionalProfile(profileInput, pdf);
+      http.requests.length = 0;
+      expect(await said(controller.submitProfessionalProfile(corrected, pdf))).toBeNull();
+      expect(http.requests.map((r) => `${r.method} ${r.url.replace(/^.*\/api/, '/api')}`)).toEqual([
+        'POST /api/mobile/member-profile',
+        'GET /api/mobile/member-profile',
+        'PUT /api/mobile/member-profile',
+        'POST /api/documents',
+      ]);
+      expect(sent('PUT /api/mobile/member-profile')).toEqual([
+        sent('POST /api/mobile/member-profile')[0],
+      ]);
+      expect(sent('PUT /api/mobile/member-profile')[0]).toMatchObject({
+        telephone: '+243820000002',
+      });
+      expect(sessions.login).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      [
+        'a taken phone',
+        problem(400, 'error.telephoneexists'),
+        'Ce numéro de téléphone est déjà utilisé.',
+      ],
+      ['a taken CNOM number', problem(400, 'error.cnomexists'), 'Ce numéro CNOM est déjà utilisé.'],
+      ['a server failure', { status: 500, body: '' }, 'Création du profil impossible (500).'],
+    ])(
+      'shows the refusal of the correction (%s), with nothing uploaded',
+      async (_n, answer, message) => {
+        const { controller, sent, sessions } = await afterStep1(
+          uploadFailsOnce({ 'PUT /api/mobile/member-profile': answer }),
+        );
+        await controller.submitProfessionalProfile(profileInput, pdf);
+        expect(await said(controller.submitProfessionalProfile(corrected, pdf))).toBe(message);
+        expect(sent('POST /api/documents')).toHaveLength(1);
+        expect(sessions.login).not.toHaveBeenCalled();
+      },
+    );
+  });
+
+  it('forgets step 1 once it succeeds: a later step 2 is refused and signs nobody in', async () => {
+    const { controller, http, sessions } = await afterStep1();
+    expect(await said(controller.submitProfessionalProfile(profileInput, pdf))).toBeNull();
+    http.requests.length = 0;
+    expect(await said(controller.submitProfessionalProfile(profileInput, pdf))).toBe(
+      SESSION_INVALID,
+    );
+    expect(await said(controller.loadRegions())).toBe(SESSION_INVALID);
+    expect(http.requests).toHaveLength(0);
+    expect(sessions.login).toHaveBeenCalledTimes(1);
+    expect(controller).toMatchObject({
+      pendingUsername: null,
+      pendingPassword: null,
+      pendingToken: null,
+    });
   });
 
   it.each([
@@ -296,28 +380,34 @@ describe('step 2', () => {
       'Ce numéro de téléphone est déjà utilisé.',
     ],
     [
+      'a taken CNOM number',
+      problem(400, 'error.cnomexists'),
+      { status: 404, body: '' },
+      'Ce numéro CNOM est déjà utilisé.',
+    ],
+    [
       'a server failure',
       { status: 500, body: '' },
       undefined,
-      'Creation du profil impossible (500).',
+      'Création du profil impossible (500).',
     ],
     [
       'no network',
       new TypeError('offline'),
       undefined,
-      'Erreur reseau lors de la soumission du profil.',
+      'Erreur réseau lors de la soumission du profil.',
     ],
     [
       'a profile read without an id',
       undefined,
       { body: '{"id":"42"}' },
-      'Erreur reseau lors de la soumission du profil.',
+      'Erreur réseau lors de la soumission du profil.',
     ],
     [
       'a profile read failing after creation',
       undefined,
       { status: 503, body: '' },
-      'Creation du profil impossible (503).',
+      'Création du profil impossible (503).',
     ],
   ])('reports %s at creation, with nothing uploaded', async (_name, create, read, message) => {
     const { controller, sent, sessions } = await afterStep1((key) => {
@@ -325,7 +415,7 @@ describe('step 2', () => {
       if (key === 'GET /api/mobile/member-profile') return read;
       return undefined;
     });
-    await expect(controller.submitProfessionalProfile(profileInput, pdf)).resolves.toBe(message);
+    expect(await said(controller.submitProfessionalProfile(profileInput, pdf))).toBe(message);
     expect(controller.isSubmittingProfile).toBe(false);
     expect(sent('POST /api/documents')).toHaveLength(0);
     expect(sessions.login).not.toHaveBeenCalled();
@@ -333,28 +423,26 @@ describe('step 2', () => {
 
   it.each([
     [{ status: 413, body: '' }, 'Fichier trop volumineux. Max 5 MB.'],
-    [new TypeError('offline'), 'Upload du document echoue. Profil cree.'],
+    [new TypeError('offline'), 'Upload du document échoué. Profil créé.'],
   ])('reports a failed upload without signing in (%#)', async (answer, message) => {
     const { controller, sessions } = await afterStep1((key) =>
       key === 'POST /api/documents' ? answer : undefined,
     );
-    await expect(controller.submitProfessionalProfile(profileInput, pdf)).resolves.toBe(message);
+    expect(await said(controller.submitProfessionalProfile(profileInput, pdf))).toBe(message);
     expect(sessions.login).not.toHaveBeenCalled();
   });
 
   it('reports a failed final sign-in instead of a success, and keeps the draft', async () => {
     const { controller, sessions, preferences } = await afterStep1();
     preferences.values.set(DRAFT_KEY, '{"username":"marie"}');
-    sessions.login.mockResolvedValueOnce(false);
-    await expect(controller.submitProfessionalProfile(profileInput, noDocument)).resolves.toBe(
-      'Profil cree, mais la connexion a echoue. Reessayez.',
+    sessions.login.mockResolvedValueOnce({ kind: 'refused', reason: AuthFailureCode.network });
+    expect(await said(controller.submitProfessionalProfile(profileInput, noDocument))).toBe(
+      'Profil créé, mais la connexion a échoué. Réessayez.',
     );
-    expect(sessions.consumeAuthFailureCode).toHaveBeenCalled();
+    expect(sessions.login).toHaveBeenCalledTimes(1);
     expect(sessions.welcomeNewMember).not.toHaveBeenCalled();
     expect(preferences.values.has(DRAFT_KEY)).toBe(true);
-    await expect(
-      controller.submitProfessionalProfile(profileInput, noDocument),
-    ).resolves.toBeNull();
+    expect(await said(controller.submitProfessionalProfile(profileInput, noDocument))).toBeNull();
     expect(preferences.values.has(DRAFT_KEY)).toBe(false);
   });
 });
@@ -417,5 +505,31 @@ describe('resuming an application', () => {
     expect(controller).toMatchObject({ pendingUsername: 'marie', pendingToken: 'tok-old' });
     expect(controller.consumeResumeNotice()).toBe(true);
     expect(controller.consumeResumeNotice()).toBe(false);
+  });
+});
+
+describe('the application ends with the session', () => {
+  it.each([
+    ['starts', SessionStatus.unauthenticated, SessionStatus.authenticated],
+    ['ends', SessionStatus.authenticated, SessionStatus.unauthenticated],
+  ])('forgets step 1 when a session %s', async (_name, before, after) => {
+    const { controller, sessions } = onboardingBackend();
+    runInAction(() => (sessions.status = before));
+    controller.resumeApplication({ username: 'marie', password: 'Secret#2024', token: 'tok' });
+    runInAction(() => (sessions.status = after));
+    expect(controller).toMatchObject({
+      pendingUsername: null,
+      pendingPassword: null,
+      pendingToken: null,
+    });
+    expect(controller.consumeResumeNotice()).toBe(false);
+    expect(await said(controller.loadRegions())).toBe(SESSION_INVALID);
+  });
+
+  it('keeps step 1 through a final sign-in that fails, the status unchanged', async () => {
+    const { controller, sessions } = await afterStep1();
+    sessions.login.mockResolvedValueOnce({ kind: 'refused', reason: AuthFailureCode.network });
+    await controller.submitProfessionalProfile(profileInput, noDocument);
+    expect(controller.pendingToken).toBe('tok-new');
   });
 });

@@ -16,6 +16,20 @@ export const fr = {
   removePhoto: 'Supprimer la photo',
   fullName: 'Nom complet',
   accountDeleted: 'Compte supprimé avec succès',
+  deleteAccountQuestion:
+    'Cette action est irréversible. Votre compte et toutes vos données seront supprimés définitivement.',
+  deleteConfirm: 'Supprimer',
+  deleteAccountFailed: 'Erreur lors de la suppression ({status}).',
+  deleteAccountError: 'Erreur lors de la suppression\u00a0: {detail}',
+  removePhotoQuestion: 'Êtes-vous sûr de vouloir supprimer votre photo de profil\u00a0?',
+  changePhoto: 'Changer la photo',
+  profilePhoto: 'Photo de profil',
+  sex: 'Sexe',
+  sexNotProvided: 'Non renseigné',
+  noRegionFound: 'Aucune région trouvée',
+  photoPickFailed: "Impossible d'ouvrir la photo choisie.",
+  photoNotImage: "La photo «\u00a0{name}\u00a0» n'est pas une image PNG, JPEG ou WebP.",
+  photoTooLarge: 'La photo «\u00a0{name}\u00a0» dépasse 5 Mo.',
 };
 
 export const en = {
@@ -33,4 +47,18 @@ export const en = {
   removePhoto: 'Remove photo',
   fullName: 'Full name',
   accountDeleted: 'Account deleted',
+  deleteAccountQuestion:
+    'This cannot be undone. Your account and all your data will be permanently deleted.',
+  deleteConfirm: 'Delete',
+  deleteAccountFailed: 'Error while deleting ({status}).',
+  deleteAccountError: 'Error while deleting: {detail}',
+  removePhotoQuestion: 'Are you sure you want to remove your profile photo?',
+  changePhoto: 'Change photo',
+  profilePhoto: 'Profile photo',
+  sex: 'Sex',
+  sexNotProvided: 'Not provided',
+  noRegionFound: 'No region found',
+  photoPickFailed: 'Unable to open the chosen photo.',
+  photoNotImage: 'The photo "{name}" is not a PNG, JPEG or WebP image.',
+  photoTooLarge: 'The photo "{name}" is larger than 5 MB.',
 } satisfies Record<keyof typeof fr, string>;

@@ -3,38 +3,38 @@ import { join } from 'node:path';
 
 import { candidatJson, electionJson } from '@/test/votes';
 
-import {
-  Candidat,
-  Election,
-  electionStatutLabel,
-  electionTypeLabel,
-  isElection,
-  VoteResult,
-} from '../election';
+import { AppLocalizations } from '@/l10n/app-localizations';
+
+import { Candidat, Election, isElection, VoteResult } from '../election';
 import type { JsonObject } from '../json';
 
+// Ballots keep their codes; the screens show them under these labels.
 describe('labels', () => {
+  const [fr, en] = [new AppLocalizations('fr'), new AppLocalizations('en')];
+
   it.each([
-    ['BROUILLON', 'Brouillon'],
-    ['OUVERTE', 'Ouverte'],
-    ['FERMEE', 'Fermée'],
-    ['RESULTATS_PUBLIES', 'Résultats publiés'],
-    ['SUSPENDUE', 'SUSPENDUE'],
-    ['', ''],
-    ['toString', 'toString'],
-  ])('status %p reads %p', (code, text) => {
-    expect(electionStatutLabel(code)).toBe(text);
+    ['BROUILLON', 'Brouillon', 'Draft'],
+    ['OUVERTE', 'Ouverte', 'Open'],
+    ['FERMEE', 'Fermée', 'Closed'],
+    ['RESULTATS_PUBLIES', 'Résultats publiés', 'Results published'],
+    ['SUSPENDUE', 'SUSPENDUE', 'SUSPENDUE'],
+    ['', '', ''],
+    ['toString', 'toString', 'toString'],
+  ])('status %p reads %p, in English %p', (code, french, english) => {
+    expect(fr.code('ballotStatus', code)).toBe(french);
+    expect(en.code('ballotStatus', code)).toBe(english);
   });
 
   it.each([
-    ['ELECTION_BUREAU', 'Élection du bureau'],
-    ['RESOLUTION', 'Résolution'],
-    ['MOTION', 'Motion'],
-    ['SONDAGE', 'Sondage'],
-    ['REFERENDUM', 'REFERENDUM'],
-    ['', ''],
-  ])('type %p reads %p', (code, text) => {
-    expect(electionTypeLabel(code)).toBe(text);
+    ['ELECTION_BUREAU', 'Élection du bureau', 'Board election'],
+    ['RESOLUTION', 'Résolution', 'Resolution'],
+    ['MOTION', 'Motion', 'Motion'],
+    ['SONDAGE', 'Sondage', 'Poll'],
+    ['REFERENDUM', 'REFERENDUM', 'REFERENDUM'],
+    ['', '', ''],
+  ])('type %p reads %p, in English %p', (code, french, english) => {
+    expect(fr.code('ballotType', code)).toBe(french);
+    expect(en.code('ballotType', code)).toBe(english);
   });
 });
 
@@ -57,8 +57,6 @@ describe('Election.fromJson', () => {
       quorumMinimum: 50,
       hasVoted: false,
       totalVotants: 12,
-      typeLabel: 'Élection du bureau',
-      statutLabel: 'Ouverte',
     });
     expect(election.dateFin.toISOString()).toBe('2027-03-15T18:00:00.000Z');
     expect(election.candidats.map((c) => [c.id, c.nom, c.nombreVoix, c.photo])).toEqual([
@@ -87,7 +85,6 @@ describe('Election.fromJson', () => {
       totalVotants: 0,
       candidats: [],
     });
-    expect(election.typeLabel).toBe('');
   });
 
   it.each([

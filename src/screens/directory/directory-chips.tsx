@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
 import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
 
@@ -66,13 +67,14 @@ export function StatusPill({
 /** "Filtres actifs", after the count line while a region or specialisation is chosen. */
 export function ActiveFiltersPill() {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   return (
     <View
       style={[styles.pill, { backgroundColor: theme.colors.secondaryContainer }]}
       testID="directory-filters-active"
     >
       <Text style={[styles.pillText, { color: theme.colors.onSecondaryContainer }]}>
-        Filtres actifs
+        {l10n.directoryFiltersActive}
       </Text>
     </View>
   );

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Modal, Portal, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
 import { AppButton, BottomSheetHandle } from '@/screens/shared/components';
+import { OptionChip } from '@/screens/shared/subspecialty-chips';
 import { useAppTheme } from '@/theme/app-theme';
 import { bottomSheetStyles } from '@/theme/chrome';
 import { appFont } from '@/theme/fonts';
@@ -12,7 +14,7 @@ import type { DirectoryScreenState } from './directory-screen-state';
 
 /**
  * The filters, in a sheet from the bottom. A chip sets its filter at once (badge and pill follow),
- * but the list reloads only through "Appliquer" or "Reinitialiser"; a tap outside keeps the choice.
+ * but the list reloads only through "Appliquer" or "Réinitialiser"; a tap outside keeps the choice.
  */
 export const DirectoryFilterSheet = observer(function DirectoryFilterSheet({
   state,
@@ -20,6 +22,7 @@ export const DirectoryFilterSheet = observer(function DirectoryFilterSheet({
   state: DirectoryScreenState;
 }) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   // The sheet reaches the bottom edge; its content stays clear of the system's bar.
   const { bottom } = useSafeAreaInsets();
   return (
@@ -27,7 +30,7 @@ export const DirectoryFilterSheet = observer(function DirectoryFilterSheet({
       <Modal
         visible={state.filtersOpen}
         onDismiss={state.dismissFilters}
-        overlayAccessibilityLabel="Fermer les filtres"
+        overlayAccessibilityLabel={l10n.directoryFiltersClose}
         style={styles.bottom}
         contentContainerStyle={[
           bottomSheetStyles(theme).sheet,
@@ -39,20 +42,20 @@ export const DirectoryFilterSheet = observer(function DirectoryFilterSheet({
         <BottomSheetHandle />
         <View style={styles.header}>
           <Text style={styles.title} role="heading">
-            Filtres
+            {l10n.directoryFilter}
           </Text>
           <Button
             mode="text"
             onPress={() => void state.resetFilters()}
             testID="directory-filters-reset"
           >
-            Reinitialiser
+            {l10n.directoryFiltersReset}
           </Button>
         </View>
         <ScrollView contentContainerStyle={styles.body}>
           {state.regionOptions.length > 0 ? (
             <OptionGroup
-              label="Region"
+              label={l10n.directoryRegion}
               kind="region"
               options={state.regionOptions}
               selected={state.selectedRegion}
@@ -61,7 +64,7 @@ export const DirectoryFilterSheet = observer(function DirectoryFilterSheet({
           ) : null}
           {state.specializationOptions.length > 0 ? (
             <OptionGroup
-              label="Specialisation"
+              label={l10n.directorySpecialization}
               kind="specialization"
               options={state.specializationOptions}
               selected={state.selectedSpecialization}
@@ -70,7 +73,7 @@ export const DirectoryFilterSheet = observer(function DirectoryFilterSheet({
           ) : null}
         </ScrollView>
         <AppButton onPress={() => void state.applyFilters()} testID="directory-filters-apply">
-          Appliquer
+          {l10n.apply}
         </AppButton>
       </Modal>
     </Portal>
@@ -93,50 +96,18 @@ function OptionGroup({ label, kind, options, selected, onSelect }: OptionGroupPr
       <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
         {label}
       </Text>
-      <View role="radiogroup" aria-label={label} style={styles.chips}>
+      <View role="group" aria-label={label} style={styles.chips}>
         {options.map((option) => (
           <OptionChip
             key={option}
-            label={option}
+            text={option}
             selected={option === selected}
-            onPress={() => onSelect(option)}
+            onToggle={() => onSelect(option)}
             testID={`directory-filter-${kind}-${option}`}
           />
         ))}
       </View>
     </View>
-  );
-}
-
-interface OptionChipProps {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}
-
-function OptionChip({ label, selected, onPress, testID }: OptionChipProps) {
-  const theme = useAppTheme();
-  const text = selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
-  return (
-    <Pressable
-      role="radio"
-      aria-checked={selected}
-      aria-label={label}
-      onPress={onPress}
-      testID={testID}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: theme.colors.secondaryContainer, borderColor: 'transparent' }
-          : { borderColor: theme.colors.outline },
-      ]}
-    >
-      {selected ? <Icon source="check" size={16} color={text} /> : null}
-      <Text variant="labelLarge" style={{ color: text }}>
-        {label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -148,13 +119,4 @@ const styles = StyleSheet.create({
   body: { gap: 18, paddingBottom: 4 },
   group: { gap: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 36,
-    borderRadius: 10,
-    borderWidth: 1,
-    paddingHorizontal: 12,
-  },
 });

@@ -1,5 +1,12 @@
-import { ApiException } from '@/services/api-client';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import type { FailureTexts } from '@/screens/shared/screen-load';
 import type { AppTheme } from '@/theme/app-theme';
+
+/** A failed request: the backend's status, or the network (an unreadable answer counts too). */
+export const DIRECTORY_FAILURE: FailureTexts = {
+  refused: 'directoryFailed',
+  network: 'directoryNetworkError',
+};
 
 /** The avatar's letters: the first of each of the first two words, or "?" for a blank name. */
 export function initialsOf(displayName: string): string {
@@ -16,14 +23,41 @@ export function initialsOf(displayName: string): string {
   );
 }
 
-/** "En attente", "en-attente", "EN ATTENTE": an account still awaiting validation. */
-export function isPendingStatus(statusLabel: string): boolean {
-  return statusLabel.trim().toUpperCase().replace(/[ -]/g, '_') === 'EN_ATTENTE';
+/**
+ * The code of a status the backend words ("En attente", "en-attente", "Radié"): capitals, no
+ * accents, "_" between words ("EN_ATTENTE", "RADIE").
+ */
+export function statusCodeOf(statusLabel: string): string {
+  return statusLabel
+    .trim()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toUpperCase()
+    .replace(/[ -]/g, '_');
 }
 
-/** "0 membre", "1 membre", "12 membres". */
-export function memberCountText(count: number): string {
-  return `${count} membre${count >= 2 ? 's' : ''}`;
+/** "En attente", "en-attente", "EN ATTENTE": an account still awaiting validation. */
+export function isPendingStatus(statusLabel: string): boolean {
+  return statusCodeOf(statusLabel) === 'EN_ATTENTE';
+}
+
+/**
+ * A member's status as the pill writes it, in capitals: the label of its code in the language
+ * shown, or the backend's words when the code has no label.
+ */
+export function memberStatusText(l10n: Pick<AppLocalizations, 'code'>, statusLabel: string) {
+  const code = statusCodeOf(statusLabel);
+  const label = l10n.code('memberStatus', code);
+  return (label === code ? statusLabel : label).toUpperCase();
+}
+
+/** "0 membre", "1 membre", "12 membres"; in English only 1 is singular. */
+export function memberCountText(
+  l10n: Pick<AppLocalizations, 'localeCode' | 'format'>,
+  count: number,
+): string {
+  const singular = l10n.localeCode === 'fr' ? count < 2 : count === 1;
+  return l10n.format(singular ? 'directoryCountOne' : 'directoryCountMany', { count });
 }
 
 /** The status pill: secondary-container colours for an active member, neutral ones otherwise. */
@@ -34,9 +68,4 @@ export function statusPillColors(
   return active
     ? { background: theme.colors.secondaryContainer, text: theme.colors.onSecondaryContainer }
     : { background: theme.colors.surfaceContainerHighest, text: theme.colors.onSurfaceVariant };
-}
-
-/** A failed request: the backend's status, or the network (an unreadable answer counts too). */
-export function failureText(error: unknown): string {
-  return error instanceof ApiException ? `Erreur ${error.statusCode}` : 'Erreur reseau';
 }

@@ -1,11 +1,13 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
 
 import type { SessionController } from '@/controllers/session-controller';
+import type { Message } from '@/l10n/message';
 import type { DirectoryMember } from '@/models/directory-member';
 import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
+import { loadWithSession } from '@/screens/shared/screen-load';
 import { DIRECTORY_PAGE_SIZE, type DirectoryService } from '@/services/directory-service';
 
-import { failureText, isPendingStatus, memberCountText } from './directory-format';
+import { DIRECTORY_FAILURE, isPendingStatus } from './directory-format';
 
 /** The pause after the last keystroke before a search is sent. */
 export const SEARCH_DELAY_MS = 350;
@@ -50,7 +52,8 @@ export class DirectoryScreenState {
   isLoadingMore = false;
   /** The last page received was full. */
   hasMore = true;
-  errorMessage: string | null = null;
+  /** While a failure is shown no further page is asked: "Réessayer" starts the list again. */
+  errorMessage: Message | null = null;
   selectedRegion: string | null = null;
   selectedSpecialization: string | null = null;
   /** The number of the last page received. */
@@ -81,6 +84,7 @@ export class DirectoryScreenState {
         members: observableRef,
         regionOptions: observableRef,
         specializationOptions: observableRef,
+        errorMessage: observableRef,
         sessions: false,
         service: false,
         searchTimer: false,
@@ -101,12 +105,21 @@ export class DirectoryScreenState {
     return this.selectedRegion !== null || this.selectedSpecialization !== null;
   }
 
-  get countText(): string {
-    return memberCountText(this.members.length);
+  /** The next page may be asked for: the list shown is complete, not failed, and has more. */
+  private get canLoadMore(): boolean {
+    return !this.isLoading && !this.isLoadingMore && this.hasMore && this.errorMessage === null;
   }
 
   start(): void {
     this.lifetime.onEnd(() => this.cancelSearch());
+    // The session's refresh can validate the member (or set them back to pending) while the
+    // screen shows: the list follows.
+    this.lifetime.onEnd(
+      reaction(
+        () => this.isPending,
+        () => void this.load(),
+      ),
+    );
     void this.load();
   }
 
@@ -167,75 +180,70 @@ export class DirectoryScreenState {
     this.errorMessage = null;
     this.page = 0;
     this.hasMore = true;
-    try {
-      const received = await this.lifetime.keep(
-        this.service.getMembers(0, query.search, query.region, query.specialization, session.token),
-      );
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        const entries = received.filter((member) => member.id !== session.member.id);
-        this.regionOptions = addOptions(
-          [],
-          entries.map((member) => member.regionName),
-        );
-        this.specializationOptions = addOptions(
-          [],
-          entries.map((member) => member.specialization),
-        );
-        this.members = entries;
-        this.isLoading = false;
-        this.hasMore = received.length === DIRECTORY_PAGE_SIZE;
-      });
-    } catch (error) {
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        this.isLoading = false;
-        this.errorMessage = failureText(error);
-      });
-    }
+    const loaded = await loadWithSession(
+      this.sessions,
+      this.lifetime,
+      (token) =>
+        this.service.getMembers(0, query.search, query.region, query.specialization, token),
+      DIRECTORY_FAILURE,
+    );
+    if (generation !== this.generation) return;
+    runInAction(() => {
+      this.isLoading = false;
+      if (loaded.ok) this.take(loaded.value, session.member.id, { page: 0, append: false });
+      else this.errorMessage = loaded.failure.message;
+    });
   }
 
   /** The next page of the list shown. */
   async loadMore(): Promise<void> {
     const session = this.sessions.session;
-    if (!session || this.isLoading || this.isLoadingMore || !this.hasMore) return;
+    if (!session || !this.canLoadMore) return;
     const generation = this.generation;
     const { search, region, specialization } = this.listQuery;
     const next = this.page + 1;
     this.isLoadingMore = true;
-    try {
-      const received = await this.lifetime.keep(
-        this.service.getMembers(next, search, region, specialization, session.token),
-      );
-      // A new search has replaced the list this page belonged to.
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        const entries = received.filter((member) => member.id !== session.member.id);
-        this.regionOptions = addOptions(
-          this.regionOptions,
-          entries.map((member) => member.regionName),
-        );
-        this.specializationOptions = addOptions(
-          this.specializationOptions,
-          entries.map((member) => member.specialization),
-        );
-        this.members = [...this.members, ...entries];
-        this.page = next;
-        this.isLoadingMore = false;
-        this.hasMore = received.length === DIRECTORY_PAGE_SIZE;
-      });
-    } catch (error) {
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        this.isLoadingMore = false;
-        this.errorMessage = failureText(error);
-      });
-    }
+    const loaded = await loadWithSession(
+      this.sessions,
+      this.lifetime,
+      (token) => this.service.getMembers(next, search, region, specialization, token),
+      DIRECTORY_FAILURE,
+    );
+    // A new search has replaced the list this page belonged to.
+    if (generation !== this.generation) return;
+    runInAction(() => {
+      this.isLoadingMore = false;
+      if (loaded.ok) this.take(loaded.value, session.member.id, { page: next, append: true });
+      else this.errorMessage = loaded.failure.message;
+    });
+  }
+
+  /**
+   * A page received: the member's own entry left out, its regions and specialisations offered.
+   * A first page replaces the list and the options, a further one adds to them.
+   */
+  private take(
+    received: readonly DirectoryMember[],
+    ownId: number,
+    { page, append }: { page: number; append: boolean },
+  ): void {
+    const entries = received.filter((member) => member.id !== ownId);
+    this.regionOptions = addOptions(
+      append ? this.regionOptions : [],
+      entries.map((member) => member.regionName),
+    );
+    this.specializationOptions = addOptions(
+      append ? this.specializationOptions : [],
+      entries.map((member) => member.specialization),
+    );
+    this.members = append ? [...this.members, ...entries] : entries;
+    this.page = page;
+    this.hasMore = received.length === DIRECTORY_PAGE_SIZE;
   }
 
   /** Every scroll of the list: the next page once the end is near. */
   onScroll(metrics: ScrollMetrics): void {
-    if (this.isLoading || this.isLoadingMore || !this.hasMore) return;
+    if (!this.canLoadMore) return;
     if (distanceToEnd(metrics) <= LOAD_MORE_DISTANCE) void this.loadMore();
   }
 

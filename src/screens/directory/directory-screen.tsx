@@ -14,20 +14,23 @@ import {
 import { Appbar, Badge, Text, Tooltip } from 'react-native-paper';
 
 import { SessionController } from '@/controllers/session-controller';
+import { useAppLocalizations } from '@/l10n/localization-context';
 import type { DirectoryMember } from '@/models/directory-member';
 import { setExtra } from '@/navigation/extras';
 import { directoryMemberPath, routes } from '@/navigation/routes';
 import { useService } from '@/registry';
+import { LoadErrorView } from '@/screens/shared/load-error-view';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
-import { DirectoryService } from '@/services/directory-service';
+import { SearchField } from '@/screens/shared/search-field';
+import { DIRECTORY_SEARCH_MAX_LENGTH, DirectoryService } from '@/services/directory-service';
 import { useAppTheme } from '@/theme/app-theme';
 
 import { ActiveFiltersPill } from './directory-chips';
 import { DirectoryFilterSheet } from './directory-filter-sheet';
+import { memberCountText } from './directory-format';
 import { DirectoryScreenState } from './directory-screen-state';
-import { DirectorySearchField } from './directory-search-field';
-import { DirectoryError, NoMembers, PendingNotice } from './directory-status';
+import { NoMembers, PendingNotice } from './directory-status';
 import { MemberTile } from './member-tile';
 
 /** The profile screen draws the entry at once and completes it with the public profile. */
@@ -40,12 +43,13 @@ export const DirectoryScreen = observer(function DirectoryScreen() {
   const sessions = useService(SessionController);
   const service = useService(DirectoryService);
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   const state = useScreenState(() => new DirectoryScreenState(sessions, service));
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <ScreenHeader
-        title="Annuaire membres"
+        title={l10n.directoryTitle}
         fallback={routes.home}
         actions={<FilterAction state={state} />}
       />
@@ -55,11 +59,17 @@ export const DirectoryScreen = observer(function DirectoryScreen() {
         <>
           {/* Above the list, not in it: the field keeps its focus while results come and go. */}
           <View style={styles.search}>
-            <DirectorySearchField
+            <SearchField
+              testID="directory-search"
+              placeholder={l10n.directorySearch}
+              accessibilityLabel={l10n.directorySearchLabel}
               value={state.query}
               onChangeText={state.setQuery}
-              onSubmit={(text) => void state.submit(text)}
+              onSubmitEditing={(event) => void state.submit(event.nativeEvent.text)}
               onClear={() => void state.clearQuery()}
+              // The backend refuses a longer search.
+              maxLength={DIRECTORY_SEARCH_MAX_LENGTH}
+              autoCapitalize="none"
             />
           </View>
           <DirectoryBody state={state} />
@@ -72,12 +82,13 @@ export const DirectoryScreen = observer(function DirectoryScreen() {
 
 const FilterAction = observer(function FilterAction({ state }: { state: DirectoryScreenState }) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   return (
     <View>
-      <Tooltip title="Filtrer">
+      <Tooltip title={l10n.directoryFilterAction}>
         <Appbar.Action
           icon="tune"
-          accessibilityLabel="Filtrer"
+          accessibilityLabel={l10n.directoryFilterAction}
           onPress={state.showFilters}
           testID="directory-filter-button"
         />
@@ -95,6 +106,7 @@ const FilterAction = observer(function FilterAction({ state }: { state: Director
 
 const DirectoryBody = observer(function DirectoryBody({ state }: { state: DirectoryScreenState }) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   if (state.isLoading) {
     return (
       <View style={styles.center}>
@@ -103,13 +115,23 @@ const DirectoryBody = observer(function DirectoryBody({ state }: { state: Direct
     );
   }
   if (state.errorMessage) {
-    return <DirectoryError message={state.errorMessage} onRetry={() => void state.retry()} />;
+    return (
+      <View style={styles.center}>
+        <LoadErrorView
+          message={l10n.message(state.errorMessage)}
+          onRetry={() => void state.retry()}
+          testID="directory-error"
+          messageTestID="directory-error-message"
+          retryTestID="directory-retry"
+        />
+      </View>
+    );
   }
   return (
     <View style={styles.body}>
       <View style={styles.countRow}>
         <Text variant="labelLarge" testID="directory-count">
-          {state.countText}
+          {memberCountText(l10n, state.members.length)}
         </Text>
         {state.hasActiveFilters ? <ActiveFiltersPill /> : null}
       </View>

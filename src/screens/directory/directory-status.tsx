@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppButton } from '@/screens/shared/components';
+import { useAppLocalizations } from '@/l10n/localization-context';
 import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
 
 /** Shown instead of the directory while the member's own account awaits validation. */
 export function PendingNotice() {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   const color = theme.colors.onErrorContainer;
   return (
     <View
@@ -16,29 +17,11 @@ export function PendingNotice() {
     >
       <Icon source="block-helper" size={36} color={color} />
       <Text style={[styles.noticeTitle, { color }]} role="heading">
-        Acces annuaire indisponible
+        {l10n.directoryPendingTitle}
       </Text>
       <Text variant="bodyMedium" style={[styles.centered, { color }]}>
-        {
-          "Votre compte est encore en attente de validation. Vous ne pouvez pas consulter les membres de l'annuaire pour le moment."
-        }
+        {l10n.directoryPendingText}
       </Text>
-    </View>
-  );
-}
-
-/** A failed request, first page or further one: the message and "Reessayer". */
-export function DirectoryError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.box} testID="directory-error">
-      <Icon source="wifi-off" size={44} color={theme.colors.onSurfaceVariant} />
-      <Text variant="bodyLarge" style={styles.centered} testID="directory-error-message">
-        {message}
-      </Text>
-      <AppButton icon="refresh" onPress={onRetry} style={styles.button} testID="directory-retry">
-        Reessayer
-      </AppButton>
     </View>
   );
 }
@@ -46,11 +29,12 @@ export function DirectoryError({ message, onRetry }: { message: string; onRetry:
 /** Nothing found for the search and the filters. */
 export function NoMembers() {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   return (
     <View style={styles.box} testID="directory-empty">
       <Icon source="account-search-outline" size={44} color={theme.colors.onSurfaceVariant} />
       <Text variant="titleMedium" style={styles.centered}>
-        Aucun membre trouve
+        {l10n.directoryEmpty}
       </Text>
     </View>
   );
@@ -61,5 +45,4 @@ const styles = StyleSheet.create({
   noticeTitle: { ...appFont('Manrope', 800), fontSize: 17, textAlign: 'center' },
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centered: { textAlign: 'center' },
-  button: { alignSelf: 'center', paddingHorizontal: 16 },
 });

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
 import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
 
@@ -21,12 +22,13 @@ const FACT_ICONS: Readonly<Record<MemberFact['key'], IconName>> = {
 /** One fact of the profile card: its icon, a small label, the value. */
 export function InfoRow({ fact }: { fact: MemberFact }) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   return (
     <View style={styles.row} testID={`member-detail-${fact.key}`}>
       <Icon source={FACT_ICONS[fact.key]} size={22} color={theme.colors.primary} />
       <View style={styles.texts}>
         <Text variant="labelSmall" style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>
-          {fact.label}
+          {l10n.text(fact.label)}
         </Text>
         <Text style={styles.value} selectable testID={`member-detail-${fact.key}-value`}>
           {fact.value}
@@ -39,6 +41,7 @@ export function InfoRow({ fact }: { fact: MemberFact }) {
 /** Whether the doctor is an active member of the society, in words. */
 export function VerificationBox({ active, status }: { active: boolean; status: string }) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   return (
     <View
       style={[styles.box, { backgroundColor: theme.colors.surface }]}
@@ -51,7 +54,9 @@ export function VerificationBox({ active, status }: { active: boolean; status: s
       />
       <View style={styles.texts}>
         <Text style={styles.boxTitle} testID="member-detail-verification-title">
-          {active ? 'Membre verifie VARNO' : `Statut ${status}`}
+          {active
+            ? l10n.memberProfileVerifiedTitle
+            : l10n.format('memberProfileStatusTitle', { status })}
         </Text>
         <Text
           variant="bodyMedium"
@@ -59,8 +64,8 @@ export function VerificationBox({ active, status }: { active: boolean; status: s
           testID="member-detail-verification-text"
         >
           {active
-            ? 'Ce medecin est bien membre actif de la VARNO.'
-            : `Le statut de ce medecin est actuellement ${status}.`}
+            ? l10n.memberProfileVerifiedText
+            : l10n.format('memberProfileStatusText', { status })}
         </Text>
       </View>
     </View>

@@ -1,23 +1,28 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { SessionController } from '@/controllers/session-controller';
+import type { CatalogueKey } from '@/l10n/catalogue';
+import type { Message } from '@/l10n/message';
 import type { DirectoryMember, DirectoryMemberDetail } from '@/models/directory-member';
 import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
+import { loadWithSession } from '@/screens/shared/screen-load';
 import type { DirectoryService } from '@/services/directory-service';
 
-import { failureText } from './directory-format';
+import { DIRECTORY_FAILURE } from './directory-format';
 
 /** One fact of the card, shown only when it has a value. */
 export interface MemberFact {
   key: 'specialization' | 'region' | 'university' | 'graduation-year' | 'email' | 'phone';
-  label: string;
+  label: CatalogueKey;
   value: string;
 }
 
+type FactEntry = [MemberFact['key'], CatalogueKey, string | null];
+
 /** The facts that have a value, in the given order. */
-function facts(entries: [MemberFact['key'], string, string | null][]): MemberFact[] {
+function facts(entries: FactEntry[]): MemberFact[] {
   return entries
-    .filter((entry): entry is [MemberFact['key'], string, string] => !!entry[2])
+    .filter((entry): entry is [MemberFact['key'], CatalogueKey, string] => !!entry[2])
     .map(([key, label, value]) => ({ key, label, value }));
 }
 
@@ -25,7 +30,7 @@ function facts(entries: [MemberFact['key'], string, string | null][]): MemberFac
 export class MemberDetailScreenState {
   detail: DirectoryMemberDetail | null = null;
   isLoading = true;
-  errorMessage: string | null = null;
+  errorMessage: Message | null = null;
   private readonly lifetime = new ScreenLifetime();
 
   constructor(
@@ -37,6 +42,7 @@ export class MemberDetailScreenState {
       this,
       {
         detail: observableRef,
+        errorMessage: observableRef,
         member: false,
         sessions: false,
         service: false,
@@ -51,8 +57,9 @@ export class MemberDetailScreenState {
     return (this.detail ?? this.member).displayName;
   }
 
-  get statusText(): string {
-    return (this.detail ?? this.member).statusLabel.toUpperCase();
+  /** The status as the backend words it; the view writes it in the language shown. */
+  get statusLabel(): string {
+    return (this.detail ?? this.member).statusLabel;
   }
 
   get isActive(): boolean {
@@ -63,9 +70,9 @@ export class MemberDetailScreenState {
   get entryFacts(): MemberFact[] {
     const { specialization, regionName, university } = this.member;
     return facts([
-      ['specialization', 'Specialisation', specialization],
-      ['region', 'Region', regionName],
-      ['university', 'Universite', university],
+      ['specialization', 'directorySpecialization', specialization],
+      ['region', 'directoryRegion', regionName],
+      ['university', 'memberProfileUniversity', university],
     ]);
   }
 
@@ -75,9 +82,9 @@ export class MemberDetailScreenState {
     if (!detail) return [];
     const year = detail.graduationYear;
     return facts([
-      ['graduation-year', 'Annee de diplome', year === null ? null : String(year)],
-      ['email', 'Email', detail.email],
-      ['phone', 'Telephone', detail.phone],
+      ['graduation-year', 'memberProfileGraduationYear', year === null ? null : String(year)],
+      ['email', 'memberProfileEmail', detail.email],
+      ['phone', 'memberProfilePhone', detail.phone],
     ]);
   }
 
@@ -90,21 +97,20 @@ export class MemberDetailScreenState {
   }
 
   private async loadDetail(): Promise<void> {
-    const token = this.sessions.session?.token;
-    if (!token) return;
+    // Signed out: nothing is asked, and the indicator stays.
+    if (!this.sessions.session?.token) return;
     this.isLoading = true;
     this.errorMessage = null;
-    try {
-      const detail = await this.lifetime.keep(this.service.getMemberDetail(this.member.id, token));
-      runInAction(() => {
-        this.detail = detail;
-        this.isLoading = false;
-      });
-    } catch (error) {
-      runInAction(() => {
-        this.isLoading = false;
-        this.errorMessage = failureText(error);
-      });
-    }
+    const loaded = await loadWithSession(
+      this.sessions,
+      this.lifetime,
+      (token) => this.service.getMemberDetail(this.member.id, token),
+      DIRECTORY_FAILURE,
+    );
+    runInAction(() => {
+      if (loaded.ok) this.detail = loaded.value;
+      else this.errorMessage = loaded.failure.message;
+      this.isLoading = false;
+    });
   }
 }

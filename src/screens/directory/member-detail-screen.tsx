@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { SessionController } from '@/controllers/session-controller';
+import { useAppLocalizations } from '@/l10n/localization-context';
 import type { DirectoryMember } from '@/models/directory-member';
 import { routes } from '@/navigation/routes';
 import { useService } from '@/registry';
@@ -14,6 +15,7 @@ import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
 
 import { MemberAvatar, StatusPill } from './directory-chips';
+import { memberStatusText } from './directory-format';
 import { InfoRow, VerificationBox } from './member-detail-parts';
 import { MemberDetailScreenState } from './member-detail-screen-state';
 
@@ -26,11 +28,13 @@ export const MemberDetailScreen = observer(function MemberDetailScreen({
   const sessions = useService(SessionController);
   const service = useService(DirectoryService);
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   const state = useScreenState(() => new MemberDetailScreenState(sessions, service, member));
+  const status = memberStatusText(l10n, state.statusLabel);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <ScreenHeader title="Profil membre" fallback={routes.directory} />
+      <ScreenHeader title={l10n.memberProfileTitle} fallback={routes.directory} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.identity}>
           <MemberAvatar name={state.displayName} size={96} testID="member-detail-initials" />
@@ -41,11 +45,7 @@ export const MemberDetailScreen = observer(function MemberDetailScreen({
           >
             {state.displayName}
           </Text>
-          <StatusPill
-            text={state.statusText}
-            active={state.isActive}
-            testID="member-detail-status"
-          />
+          <StatusPill text={status} active={state.isActive} testID="member-detail-status" />
           <Text
             variant="bodyMedium"
             style={[styles.centered, { color: theme.colors.onSurfaceVariant }]}
@@ -72,7 +72,7 @@ export const MemberDetailScreen = observer(function MemberDetailScreen({
                 style={[styles.centered, { color: theme.colors.error }]}
                 testID="member-detail-error"
               >
-                {state.errorMessage}
+                {l10n.message(state.errorMessage)}
               </Text>
             ) : null}
             {state.profileFacts.map((fact) => (
@@ -80,7 +80,7 @@ export const MemberDetailScreen = observer(function MemberDetailScreen({
             ))}
           </AppCard.Content>
         </AppCard>
-        <VerificationBox active={state.isActive} status={state.statusText} />
+        <VerificationBox active={state.isActive} status={status} />
       </ScrollView>
     </View>
   );

@@ -2,11 +2,13 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
 import type { DirectoryMember } from '@/models/directory-member';
 import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
 
 import { MemberAvatar, StatusPill } from './directory-chips';
+import { memberStatusText } from './directory-format';
 
 interface MemberTileProps {
   member: DirectoryMember;
@@ -16,6 +18,7 @@ interface MemberTileProps {
 /** One row of the directory. Kept pure, so that appending a page leaves drawn rows alone. */
 export const MemberTile = memo(function MemberTile({ member, onPress }: MemberTileProps) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   const name = member.displayName;
   const specialization = member.specialization ?? '';
   const region = member.regionName ?? '';
@@ -60,7 +63,8 @@ export const MemberTile = memo(function MemberTile({ member, onPress }: MemberTi
       </View>
       <View style={styles.trailing}>
         <StatusPill
-          text={member.isActive ? 'ACTIF' : member.statusLabel.toUpperCase()}
+          // An active member reads active, whatever words the backend put on it.
+          text={memberStatusText(l10n, member.isActive ? 'ACTIF' : member.statusLabel)}
           active={member.isActive}
           testID="directory-member-status"
         />

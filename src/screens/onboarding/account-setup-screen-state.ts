@@ -1,16 +1,14 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { OnboardingController } from '@/controllers/onboarding-controller';
 import type { CatalogueKey } from '@/l10n/catalogue';
+import { message, type Message } from '@/l10n/message';
 import type { UrlLauncher } from '@/platform/files-types';
 import { legalUrl, type LegalPage } from '@/config/legal';
 import { followsPasswordRule } from '@/screens/shared/password-rule';
 import { ScreenLifetime, type ScreenState } from '@/screens/shared/screen-lifetime';
 
 type Step1 = Pick<OnboardingController, 'submitStep1' | 'isSubmittingAccount'>;
-
-/** The field messages and the snack: catalogue keys, or a text the controller gave. */
-export type AccountSnack = { key: CatalogueKey } | { text: string };
 
 /** One visit of step 1: the three fields, the consent, and the submission. */
 export class AccountSetupScreenState implements ScreenState {
@@ -21,7 +19,7 @@ export class AccountSetupScreenState implements ScreenState {
   legalAccepted = false;
   /** Field messages show once the newcomer has tried to continue. */
   submitted = false;
-  snack: AccountSnack | null = null;
+  snack: Message | null = null;
   private readonly lifetime = new ScreenLifetime();
 
   constructor(
@@ -31,7 +29,7 @@ export class AccountSetupScreenState implements ScreenState {
     /** Goes on to step 2. */
     private readonly onAccepted: () => void,
     /** A message step 2 sent back with the newcomer, if any. */
-    private readonly initialMessage: string | null = null,
+    private readonly initialMessage: Message | null = null,
   ) {
     makeAutoObservable<this, 'onboarding' | 'urls' | 'baseUrl' | 'onAccepted' | 'lifetime'>(
       this,
@@ -41,7 +39,7 @@ export class AccountSetupScreenState implements ScreenState {
   }
 
   start(): void {
-    if (this.initialMessage) this.snack = { text: this.initialMessage };
+    if (this.initialMessage) this.snack = this.initialMessage;
   }
 
   dispose(): void {
@@ -97,18 +95,14 @@ export class AccountSetupScreenState implements ScreenState {
     this.submitted = true;
     if (this.usernameError || this.emailError || this.passwordError) return;
     if (!this.legalAccepted) {
-      this.snack = { key: 'legalConsentRequired' };
+      this.snack = message('legalConsentRequired');
       return;
     }
-    const message = await this.lifetime.keep(
+    const refusal = await this.lifetime.keep(
       this.onboarding.submitStep1(this.email.trim(), langKey, this.password, this.username.trim()),
     );
-    if (message === null) this.onAccepted();
-    else this.showMessage(message);
-  }
-
-  private showMessage(text: string): void {
-    this.snack = { text };
+    if (refusal === null) this.onAccepted();
+    else runInAction(() => (this.snack = refusal));
   }
 
   /** Opens the page outside the app; whether anything opened is not checked. */

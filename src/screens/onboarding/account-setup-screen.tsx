@@ -1,25 +1,25 @@
 import { router } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { type ComponentRef, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Snackbar, Text, TextInput, useTheme } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import { OnboardingController } from '@/controllers/onboarding-controller';
 import { useAppLocalizations } from '@/l10n/localization-context';
+import { isMessage } from '@/l10n/message';
 import { readExtra } from '@/navigation/extras';
 import { routes } from '@/navigation/routes';
 import { Device } from '@/platform/device';
 import { useService } from '@/registry';
-import { ScreenHeader } from '@/screens/shared/screen-header';
 import { AppButton } from '@/screens/shared/components';
+import { FormFrame } from '@/screens/shared/form-frame';
+import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { ApiClient } from '@/services/api-client';
 
 import { AccountSetupScreenState } from './account-setup-screen-state';
 import { FormTextField } from './form-text-field';
 import { LegalConsentRow } from './legal-consent-row';
-
-const isText = (value: unknown): value is string => typeof value === 'string';
 
 /** Step 1 of the sign-up: the account, its password and the consent to the legal pages. */
 export const AccountSetupScreen = observer(function AccountSetupScreen() {
@@ -35,7 +35,7 @@ export const AccountSetupScreen = observer(function AccountSetupScreen() {
         urls,
         baseUrl,
         () => router.replace(routes.registerProfile),
-        readExtra(routes.registerAccount, isText),
+        readExtra(routes.registerAccount, isMessage),
       ),
   );
   const emailField = useRef<ComponentRef<typeof TextInput>>(null);
@@ -44,115 +44,108 @@ export const AccountSetupScreen = observer(function AccountSetupScreen() {
     const key = state.shownError(field);
     return key === null ? null : l10n.text(key);
   };
-  const snack = state.snack;
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.flex, { backgroundColor: theme.colors.background }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <FormFrame
+      header={
+        <ScreenHeader
+          back={{
+            label: l10n.loginTitle,
+            onPress: () => router.replace(routes.login),
+            testID: 'register-back',
+          }}
+        />
+      }
+      snack={state.snack ? l10n.message(state.snack) : null}
+      onDismissSnack={state.dismissSnack}
+      snackTestID="register-snackbar"
+      contentStyle={styles.content}
     >
-      <ScreenHeader
-        back={{
-          label: l10n.loginTitle,
-          onPress: () => router.replace(routes.login),
-          testID: 'register-back',
-        }}
+      <View style={styles.heading}>
+        <Text variant="headlineMedium" role="heading">
+          {l10n.accountStepTitle}
+        </Text>
+        <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+          {l10n.accountStepDescription}
+        </Text>
+      </View>
+      <FormTextField
+        testID="register-username"
+        label={l10n.username}
+        value={state.username}
+        onChangeText={state.setUsername}
+        errorText={error('username')}
+        left={<TextInput.Icon icon="account-outline" aria-hidden tabIndex={-1} />}
+        autoCapitalize="none"
+        autoCorrect={false}
+        // Browsers know no "username-new".
+        autoComplete={Platform.OS === 'web' ? 'username' : 'username-new'}
+        textContentType="username"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => emailField.current?.focus()}
       />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+      <FormTextField
+        ref={emailField}
+        testID="register-email"
+        label={l10n.email}
+        value={state.email}
+        onChangeText={state.setEmail}
+        errorText={error('email')}
+        left={<TextInput.Icon icon="email-outline" aria-hidden tabIndex={-1} />}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <FormTextField
+        ref={passwordField}
+        testID="register-password"
+        label={l10n.password}
+        value={state.password}
+        onChangeText={state.setPassword}
+        errorText={error('password')}
+        secureTextEntry={state.obscurePassword}
+        left={<TextInput.Icon icon="lock-outline" aria-hidden tabIndex={-1} />}
+        right={
+          <TextInput.Icon
+            icon={state.obscurePassword ? 'eye-outline' : 'eye-off-outline'}
+            onPress={state.toggleObscurePassword}
+            accessibilityLabel={
+              state.obscurePassword ? l10n.accountShowPassword : l10n.accountHidePassword
+            }
+            testID="register-password-toggle"
+          />
+        }
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="done"
+      />
+      <LegalConsentRow
+        accepted={state.legalAccepted}
+        onToggle={state.toggleLegalAccepted}
+        onOpen={state.openLegalPage}
+      />
+      <AppButton
+        testID="register-submit"
+        onPress={() => void state.submit(l10n.localeCode)}
+        disabled={state.isSubmitting}
+        loading={state.isSubmitting}
       >
-        <View style={styles.heading}>
-          <Text variant="headlineMedium" role="heading">
-            {l10n.accountStepTitle}
-          </Text>
-          <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
-            {l10n.accountStepDescription}
-          </Text>
-        </View>
-        <FormTextField
-          testID="register-username"
-          label={l10n.username}
-          value={state.username}
-          onChangeText={state.setUsername}
-          errorText={error('username')}
-          left={<TextInput.Icon icon="account-outline" aria-hidden tabIndex={-1} />}
-          autoCapitalize="none"
-          autoCorrect={false}
-          // Browsers know no "username-new".
-          autoComplete={Platform.OS === 'web' ? 'username' : 'username-new'}
-          textContentType="username"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => emailField.current?.focus()}
-        />
-        <FormTextField
-          ref={emailField}
-          testID="register-email"
-          label={l10n.email}
-          value={state.email}
-          onChangeText={state.setEmail}
-          errorText={error('email')}
-          left={<TextInput.Icon icon="email-outline" aria-hidden tabIndex={-1} />}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordField.current?.focus()}
-        />
-        <FormTextField
-          ref={passwordField}
-          testID="register-password"
-          label={l10n.password}
-          value={state.password}
-          onChangeText={state.setPassword}
-          errorText={error('password')}
-          secureTextEntry={state.obscurePassword}
-          left={<TextInput.Icon icon="lock-outline" aria-hidden tabIndex={-1} />}
-          right={
-            <TextInput.Icon
-              icon={state.obscurePassword ? 'eye-outline' : 'eye-off-outline'}
-              onPress={state.toggleObscurePassword}
-              accessibilityLabel={
-                state.obscurePassword ? 'Afficher le mot de passe' : 'Masquer le mot de passe'
-              }
-              testID="register-password-toggle"
-            />
-          }
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="done"
-        />
-        <LegalConsentRow
-          accepted={state.legalAccepted}
-          onToggle={state.toggleLegalAccepted}
-          onOpen={state.openLegalPage}
-        />
-        <AppButton
-          testID="register-submit"
-          onPress={() => void state.submit(l10n.localeCode)}
-          disabled={state.isSubmitting}
-          loading={state.isSubmitting}
-        >
-          {l10n.continueLabel}
-        </AppButton>
-      </ScrollView>
-      <Snackbar visible={snack !== null} onDismiss={state.dismissSnack} testID="register-snackbar">
-        {snack === null ? '' : 'key' in snack ? l10n.text(snack.key) : snack.text}
-      </Snackbar>
-    </KeyboardAvoidingView>
+        {l10n.continueLabel}
+      </AppButton>
+    </FormFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  content: { padding: 24, gap: 16, paddingBottom: 40 },
+  content: { paddingBottom: 40 },
   heading: { gap: 8, marginBottom: 8 },
 });

@@ -7,9 +7,9 @@ import {
   type OnboardingController,
   type OnboardingDraft,
 } from '@/controllers/onboarding-controller';
-import type { CatalogueKey } from '@/l10n/catalogue';
+import { message, type Message } from '@/l10n/message';
+import { parseGraduationYear } from '@/models/graduation-year';
 import type { FilePicker, PickedFile } from '@/platform/file-picker-types';
-import { parseGraduationYear } from '@/screens/profile/profile-form';
 import { ScreenLifetime, type ScreenState } from '@/screens/shared/screen-lifetime';
 
 import {
@@ -31,8 +31,6 @@ type Step2 = Pick<
   | 'consumeResumeNotice'
 >;
 
-export type ProfileSnack = { key: CatalogueKey } | { text: string };
-
 const REQUIRED: readonly DraftTextField[] = [
   'nom',
   'prenom',
@@ -40,9 +38,6 @@ const REQUIRED: readonly DraftTextField[] = [
   'universite',
   'telephone',
 ];
-
-export const FILE_UNREADABLE = 'Impossible de lire le fichier choisi.';
-export const FILE_NOT_OFFERED = 'Choisissez un fichier PDF, PNG ou JPEG.';
 
 const emptyFields = () =>
   Object.fromEntries(DRAFT_TEXT_FIELDS.map((name) => [name, ''])) as Record<DraftTextField, string>;
@@ -60,14 +55,14 @@ export class ProfessionalProfileScreenState implements ScreenState {
   submitted = false;
   /** Set from the tap until the answer, whatever started the submission. */
   submitting = false;
-  snack: ProfileSnack | null = null;
+  snack: Message | null = null;
   private readonly lifetime = new ScreenLifetime();
 
   constructor(
     private readonly onboarding: Step2,
     private readonly picker: FilePicker,
     /** Back to step 1 with the message that sent the newcomer there. */
-    private readonly onLeave: (message: string) => void,
+    private readonly onLeave: (reason: Message) => void,
     /** The application succeeded and the member is signed in. */
     private readonly onDone: () => void,
   ) {
@@ -95,16 +90,16 @@ export class ProfessionalProfileScreenState implements ScreenState {
   }
 
   async initRegions(): Promise<void> {
-    const message = await this.lifetime.keep(this.onboarding.loadRegions());
+    const refusal = await this.lifetime.keep(this.onboarding.loadRegions());
     runInAction(() => {
       this.loadingRegions = false;
-      if (message !== null) return;
+      if (refusal !== null) return;
       this.selectedRegionId = this.onboarding.regions[0]?.id ?? null;
       this.restoreDraft();
-      if (this.onboarding.consumeResumeNotice()) this.snack = { key: 'registrationResumeNotice' };
+      if (this.onboarding.consumeResumeNotice()) this.snack = message('registrationResumeNotice');
     });
-    if (message !== null) {
-      this.onLeave(message);
+    if (refusal !== null) {
+      this.onLeave(refusal);
       return;
     }
     // From here on every change is kept on the device, so a closed app loses nothing typed.
@@ -180,24 +175,40 @@ export class ProfessionalProfileScreenState implements ScreenState {
     try {
       picked = await this.lifetime.keep(this.picker.pickFile(DOCUMENT_EXTENSIONS));
     } catch {
-      runInAction(() => (this.snack = { text: FILE_UNREADABLE }));
+      runInAction(() => (this.snack = message('documentPickFailed')));
       return;
     }
     if (picked === null) return;
     const file = picked;
     runInAction(() => {
       // Some pickers let any file through their filter: the backend would refuse it anyway.
-      if (!isOfferedDocument(file.name)) this.snack = { text: FILE_NOT_OFFERED };
-      else this.pickedDocument = file;
+      if (!isOfferedDocument(file.name)) {
+        this.snack = message('documentNotOffered');
+        return;
+      }
+      // A file whose bytes could not be read stays chosen, marked, so that nothing is sent in its
+      // place until the newcomer chooses it again or removes it.
+      this.pickedDocument = file;
+      this.snack = this.documentNotRead;
     });
+  }
+
+  removeDocument(): void {
+    if (!this.isSubmitting) this.pickedDocument = null;
+  }
+
+  /** Why the chosen document cannot be sent: its bytes could not be read. */
+  get documentNotRead(): Message | null {
+    const file = this.pickedDocument;
+    return file !== null && !file.base64 ? message('documentNotRead', { name: file.name }) : null;
   }
 
   private get documentSubmission(): DocumentSubmission {
     const file = this.pickedDocument;
-    if (file === null)
+    if (file === null || !file.base64)
       return { content: null, contentType: null, title: null, type: this.documentType };
     return {
-      content: file.base64 ? file.base64 : null,
+      content: file.base64,
       contentType: contentTypeFor(file.name),
       title: file.name,
       type: this.documentType,
@@ -211,13 +222,18 @@ export class ProfessionalProfileScreenState implements ScreenState {
     if (DRAFT_TEXT_FIELDS.some((name) => this.isInvalid(name)) || regionId === null) return;
     const year = parseGraduationYear(this.fields.anneeDiplome);
     if (!year.valid) {
-      this.snack = { key: 'invalidGraduationYear' };
+      this.snack = message('invalidGraduationYear');
+      return;
+    }
+    const unread = this.documentNotRead;
+    if (unread !== null) {
+      this.snack = unread;
       return;
     }
     const text = (name: DraftTextField) => this.fields[name].trim();
     this.submitting = true;
     this.snack = null;
-    const message = await this.lifetime.keep(
+    const refusal = await this.lifetime.keep(
       this.onboarding.submitProfessionalProfile(
         {
           nom: text('nom'),
@@ -235,9 +251,9 @@ export class ProfessionalProfileScreenState implements ScreenState {
     );
     runInAction(() => {
       this.submitting = false;
-      this.snack = message === null ? { key: 'registrationSuccess' } : { text: message };
+      this.snack = refusal ?? message('registrationSuccess');
     });
-    if (message === null) this.onDone();
+    if (refusal === null) this.onDone();
   }
 
   dismissSnack(): void {

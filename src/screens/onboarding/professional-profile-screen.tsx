@@ -5,13 +5,13 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SPECIALTY } from '@/config/specialty';
 import { OnboardingController } from '@/controllers/onboarding-controller';
 import { useAppLocalizations } from '@/l10n/localization-context';
 import { setExtra } from '@/navigation/extras';
 import { routes } from '@/navigation/routes';
 import { Device } from '@/platform/device';
 import { useService } from '@/registry';
-import { SPECIALTY } from '@/screens/profile/profile-form';
 import { AppButton, AppTextInput } from '@/screens/shared/components';
 import { MemberSubspecialtiesField } from '@/screens/shared/member-subspecialties-field';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
@@ -37,9 +37,9 @@ export const ProfessionalProfileScreen = observer(function ProfessionalProfileSc
       new ProfessionalProfileScreenState(
         onboarding,
         filePicker,
-        (message) => {
+        (reason) => {
           // Step 1 shows why the newcomer is back there.
-          setExtra(routes.registerAccount, message);
+          setExtra(routes.registerAccount, reason);
           router.replace(routes.registerAccount);
         },
         () => {
@@ -69,12 +69,10 @@ export const ProfessionalProfileScreen = observer(function ProfessionalProfileSc
       <Snackbar
         visible={snack !== null}
         onDismiss={state.dismissSnack}
-        duration={
-          snack !== null && 'key' in snack && snack.key === 'registrationSuccess' ? 2000 : 4000
-        }
+        duration={snack?.key === 'registrationSuccess' ? SUCCESS_DELAY_MS : 4000}
         testID="register-profile-snackbar"
       >
-        {snack === null ? '' : 'key' in snack ? l10n.text(snack.key) : snack.text}
+        {l10n.message(snack)}
       </Snackbar>
     </View>
   );

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, HelperText, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/l10n/localization-context';
 import { SelectField } from '@/screens/shared/select-field';
@@ -32,19 +32,38 @@ export const SupportingDocumentBlock = observer(function SupportingDocumentBlock
           testID="register-document-type"
         />
       </View>
-      <Button
-        mode="outlined"
-        icon="upload"
-        onPress={() => void state.pickDocument()}
-        disabled={state.isSubmitting}
-        contentStyle={styles.pickContent}
-        labelStyle={styles.pickLabel}
-        testID="register-document-pick"
-      >
-        <Text numberOfLines={2} style={{ color: theme.colors.primary }}>
-          {state.pickedDocument?.name ?? l10n.pickSupportingDocument}
-        </Text>
-      </Button>
+      <View>
+        <View style={styles.pickRow}>
+          <Button
+            mode="outlined"
+            icon="upload"
+            onPress={() => void state.pickDocument()}
+            disabled={state.isSubmitting}
+            style={styles.pick}
+            contentStyle={styles.pickContent}
+            labelStyle={styles.pickLabel}
+            testID="register-document-pick"
+          >
+            <Text numberOfLines={2} style={{ color: theme.colors.primary }}>
+              {state.pickedDocument?.name ?? l10n.pickSupportingDocument}
+            </Text>
+          </Button>
+          {state.pickedDocument ? (
+            <IconButton
+              icon="close"
+              onPress={state.removeDocument}
+              disabled={state.isSubmitting}
+              accessibilityLabel={l10n.removeSupportingDocument}
+              testID="register-document-remove"
+            />
+          ) : null}
+        </View>
+        {state.documentNotRead ? (
+          <HelperText type="error" testID="register-document-error">
+            {l10n.message(state.documentNotRead)}
+          </HelperText>
+        ) : null}
+      </View>
       <View
         style={[styles.info, { backgroundColor: theme.colors.secondaryContainer }]}
         testID="register-adhesion-info"
@@ -64,6 +83,8 @@ export const SupportingDocumentBlock = observer(function SupportingDocumentBlock
 const styles = StyleSheet.create({
   block: { gap: 14 },
   labelled: { gap: 6 },
+  pickRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  pick: { flex: 1 },
   pickContent: { minHeight: 56, paddingVertical: 6 },
   pickLabel: { flexShrink: 1 },
   info: { flexDirection: 'row', gap: 10, borderRadius: 16, padding: 14, alignItems: 'flex-start' },

@@ -1,5 +1,7 @@
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
+
 interface ConfirmDialogProps {
   visible: boolean;
   onCancel: () => void;
@@ -8,13 +10,14 @@ interface ConfirmDialogProps {
 
 /** The question before the account and all its data are deleted. */
 export function DeleteAccountDialog({ visible, onCancel, onConfirm }: ConfirmDialogProps) {
+  const l10n = useAppLocalizations();
   return (
     <ConfirmDeleteDialog
       visible={visible}
       onCancel={onCancel}
       onConfirm={onConfirm}
-      title="Supprimer le compte"
-      text="Cette action est irréversible. Votre compte et toutes vos données seront supprimés définitivement."
+      title={l10n.deleteAccount}
+      text={l10n.deleteAccountQuestion}
       testID="profile-delete-dialog"
     />
   );
@@ -26,7 +29,7 @@ interface ConfirmDeleteDialogProps extends ConfirmDialogProps {
   testID: string;
 }
 
-/** A deletion to confirm: "Annuler" or tapping outside closes it, "Supprimer" in the error colour. */
+/** A deletion to confirm: cancelling or tapping outside closes it; the deletion in the error colour. */
 export function ConfirmDeleteDialog({
   visible,
   onCancel,
@@ -36,6 +39,7 @@ export function ConfirmDeleteDialog({
   testID,
 }: ConfirmDeleteDialogProps) {
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} testID={testID}>
@@ -45,7 +49,7 @@ export function ConfirmDeleteDialog({
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onCancel} testID={`${testID}-cancel`}>
-            Annuler
+            {l10n.cancel}
           </Button>
           <Button
             mode="contained"
@@ -54,7 +58,7 @@ export function ConfirmDeleteDialog({
             onPress={onConfirm}
             testID={`${testID}-confirm`}
           >
-            Supprimer
+            {l10n.deleteConfirm}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -24,7 +24,7 @@ export const EditPhotoBlock = observer(function EditPhotoBlock({
         disabled={state.saving}
         testID="edit-photo-pick"
       >
-        Changer la photo
+        {l10n.changePhoto}
       </Button>
       {state.canRemovePhoto ? (
         <Button

@@ -1,19 +1,17 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { SessionController } from '@/controllers/session-controller';
-import type { MemberProfile } from '@/models/member-profile';
+import { message, type Message } from '@/l10n/message';
+import { parseGraduationYear } from '@/models/graduation-year';
+import { fieldTakenByAnother, type MemberProfile } from '@/models/member-profile';
 import type { RegionOption } from '@/models/region-option';
 import type { ImagePicker, PickedImage } from '@/platform/image-picker-types';
-import { currentToken, ScreenLifetime, type ScreenState } from '@/screens/shared/screen-lifetime';
+import { currentToken, type FailureTexts, loadWithSession } from '@/screens/shared/screen-load';
+import { ScreenLifetime, type ScreenState } from '@/screens/shared/screen-lifetime';
+import { ApiException } from '@/services/api-client';
 import type { ProfileService } from '@/services/profile-service';
 
-import {
-  extensionOf,
-  filteredRegions,
-  inferImageContentType,
-  parseGraduationYear,
-  regionNamed,
-} from './profile-form';
+import { checkPhoto, filteredRegions, regionNamed } from './profile-form';
 
 export type TextFieldName =
   | 'nom'
@@ -27,10 +25,18 @@ export type TextFieldName =
 
 const REQUIRED: readonly TextFieldName[] = ['nom', 'prenom', 'numeroCNOM', 'telephone'];
 
-/** Why the form is not shown: no session to load with, or a failed load. */
-export type LoadError = 'session' | 'load';
-/** The messages of the visit, turned into texts by the view. */
-export type EditSnack = 'invalidGraduationYear' | 'updateError' | 'photoUnreadable';
+/** A failed load reads the same whatever failed; without a session, "Session invalide.". */
+const LOAD_TEXTS: FailureTexts = { refused: 'profileLoadError', network: 'profileLoadError' };
+
+/** Why a save failed: a number another member holds, or anything else. */
+function saveFailure(error: unknown): Message {
+  if (error instanceof ApiException && error.statusCode === 400) {
+    const taken = fieldTakenByAnother(error.body);
+    if (taken === 'telephone') return message('phoneAlreadyUsed');
+    if (taken === 'numeroCNOM') return message('cnomAlreadyUsed');
+  }
+  return message('profileUpdateError');
+}
 
 type ProfileCalls = Pick<
   ProfileService,
@@ -52,7 +58,8 @@ const emptyFields = (): Record<TextFieldName, string> => ({
 /** One visit of the edit screen: the profile and regions loaded, changed, and saved at once. */
 export class EditProfileScreenState implements ScreenState {
   loading = true;
-  loadError: LoadError | null = null;
+  /** Shown instead of the form when loading failed. */
+  loadError: Message | null = null;
   saving = false;
   profile: MemberProfile | null = null;
   loadedRegions: readonly RegionOption[] = [];
@@ -69,7 +76,7 @@ export class EditProfileScreenState implements ScreenState {
   fields = emptyFields();
   /** Required fields are marked only once the member has tried to save. */
   submitted = false;
-  snack: EditSnack | null = null;
+  snack: Message | null = null;
   private readonly lifetime = new ScreenLifetime();
 
   constructor(
@@ -104,22 +111,25 @@ export class EditProfileScreenState implements ScreenState {
   }
 
   async loadProfile(): Promise<void> {
-    const token = currentToken(this.sessions);
-    if (!token) {
+    this.loading = true;
+    this.loadError = null;
+    const loaded = await loadWithSession(
+      this.sessions,
+      this.lifetime,
+      async (token) => {
+        const profile = await this.profiles.getCurrentProfile(token);
+        return { profile, regions: await this.profiles.getRegions(token) };
+      },
+      LOAD_TEXTS,
+    );
+    runInAction(() => {
+      if (loaded.ok) {
+        this.fill(loaded.value.profile, loaded.value.regions);
+        return;
+      }
       this.loading = false;
-      this.loadError = 'session';
-      return;
-    }
-    try {
-      const profile = await this.lifetime.keep(this.profiles.getCurrentProfile(token));
-      const regions = await this.lifetime.keep(this.profiles.getRegions(token));
-      runInAction(() => this.fill(profile, regions));
-    } catch {
-      runInAction(() => {
-        this.loading = false;
-        this.loadError = 'load';
-      });
-    }
+      this.loadError = loaded.failure.message;
+    });
   }
 
   setField(name: TextFieldName, text: string): void {
@@ -185,16 +195,23 @@ export class EditProfileScreenState implements ScreenState {
     try {
       picked = await this.lifetime.keep(this.picker.pickImage());
     } catch {
-      runInAction(() => (this.snack = 'photoUnreadable'));
+      runInAction(() => (this.snack = message('photoPickFailed')));
       return;
     }
     // Cancelled, or an empty file: the photo stays as it was.
     if (picked && picked.base64.length > 0) this.takePhoto(picked);
   }
 
+  /** A photo the backend would refuse is refused here, by name; the form keeps the rest. */
   private takePhoto(picked: PickedImage): void {
+    const check = checkPhoto(picked.base64);
+    if (!check.ok) {
+      const key = check.reason === 'tooLarge' ? 'photoTooLarge' : 'photoNotImage';
+      this.snack = message(key, { name: picked.name });
+      return;
+    }
     this.currentPhoto = picked.base64;
-    this.currentPhotoType = inferImageContentType(extensionOf(picked.name));
+    this.currentPhotoType = check.contentType;
     this.removePhotoRequested = false;
   }
 
@@ -225,7 +242,7 @@ export class EditProfileScreenState implements ScreenState {
     if (!token || !profile || regionId === null) return;
     const graduation = parseGraduationYear(this.fields.anneeDiplome);
     if (!graduation.valid) {
-      this.snack = 'invalidGraduationYear';
+      this.snack = message('invalidGraduationYear');
       return;
     }
     const removing = this.removePhotoRequested;
@@ -250,9 +267,9 @@ export class EditProfileScreenState implements ScreenState {
     this.snack = null;
     try {
       await this.lifetime.keep(this.profiles.updateCurrentProfile(changed, regionId, token));
-    } catch {
+    } catch (error) {
       runInAction(() => {
-        this.snack = 'updateError';
+        this.snack = saveFailure(error);
         this.saving = false;
       });
       return;

@@ -4,14 +4,15 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { SPECIALTY } from '@/config/specialty';
 import { SessionController } from '@/controllers/session-controller';
-import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localization-context';
 import { setExtra } from '@/navigation/extras';
 import { routes } from '@/navigation/routes';
 import { Device } from '@/platform/device';
 import { useService } from '@/registry';
 import { AppButton, AppTextInput } from '@/screens/shared/components';
+import { LoadErrorView } from '@/screens/shared/load-error-view';
 import { MemberSubspecialtiesField } from '@/screens/shared/member-subspecialties-field';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
@@ -20,25 +21,10 @@ import { ProfileService } from '@/services/profile-service';
 
 import { ConfirmDeleteDialog } from './delete-account-dialog';
 import { EditPhotoBlock } from './edit-photo-block';
-import {
-  type EditSnack,
-  EditProfileScreenState,
-  type LoadError,
-  type TextFieldName,
-} from './edit-profile-screen-state';
-import { SEX_CHOICES, SPECIALTY } from './profile-form';
+import { EditProfileScreenState, type TextFieldName } from './edit-profile-screen-state';
+import { sexField } from './profile-form';
 import { PROFILE_SAVED } from './profile-screen-state';
 import { RegionField } from './region-field';
-
-function loadErrorText(error: LoadError, l10n: AppLocalizations): string {
-  return error === 'session' ? 'Session invalide.' : l10n.profileLoadError;
-}
-
-function snackText(snack: EditSnack, l10n: AppLocalizations): string {
-  if (snack === 'invalidGraduationYear') return l10n.invalidGraduationYear;
-  if (snack === 'updateError') return l10n.profileUpdateError;
-  return "Impossible d'ouvrir la photo choisie.";
-}
 
 export const EditProfileScreen = observer(function EditProfileScreen() {
   const sessions = useService(SessionController);
@@ -65,9 +51,13 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
         </View>
       ) : state.loadError ? (
         <View style={styles.center}>
-          <Text variant="bodyLarge" style={styles.centered} testID="edit-load-error">
-            {loadErrorText(state.loadError, l10n)}
-          </Text>
+          <LoadErrorView
+            message={l10n.message(state.loadError)}
+            onRetry={() => void state.loadProfile()}
+            testID="edit-load-failed"
+            messageTestID="edit-load-error"
+            retryTestID="edit-load-retry"
+          />
         </View>
       ) : (
         <EditForm state={state} />
@@ -78,7 +68,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
         duration={4000}
         testID="edit-snackbar"
       >
-        {state.snack ? snackText(state.snack, l10n) : ''}
+        {l10n.message(state.snack)}
       </Snackbar>
     </View>
   );
@@ -86,6 +76,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
 
 const EditForm = observer(function EditForm({ state }: { state: EditProfileScreenState }) {
   const l10n = useAppLocalizations();
+  const sex = sexField(state.sexe, (code) => l10n.code('sex', code));
   const field = (name: TextFieldName, label: string, keyboardType?: KeyboardType) => (
     <ProfileTextField state={state} name={name} label={label} keyboardType={keyboardType} />
   );
@@ -102,14 +93,14 @@ const EditForm = observer(function EditForm({ state }: { state: EditProfileScree
       {field('numeroCNOM', l10n.cnom)}
       {field('telephone', l10n.phone, 'phone-pad')}
       <View style={styles.labelled}>
-        <Text variant="labelLarge">Sexe</Text>
+        <Text variant="labelLarge">{l10n.sex}</Text>
         <SelectField
-          label="Sexe"
-          value={state.sexe ?? ''}
-          options={SEX_CHOICES}
+          label={l10n.sex}
+          value={sex.value}
+          options={sex.options}
           onSelect={state.setSexe}
           disabled={state.saving}
-          placeholder="Non renseigné"
+          placeholder={l10n.sexNotProvided}
           testID="edit-sexe"
         />
       </View>
@@ -141,8 +132,8 @@ const EditForm = observer(function EditForm({ state }: { state: EditProfileScree
         visible={state.removePhotoDialogOpen}
         onCancel={state.cancelPhotoRemoval}
         onConfirm={state.confirmPhotoRemoval}
-        title="Supprimer la photo"
-        text="Êtes-vous sûr de vouloir supprimer votre photo de profil ?"
+        title={l10n.removePhoto}
+        text={l10n.removePhotoQuestion}
         testID="edit-photo-dialog"
       />
     </ScrollView>
@@ -189,7 +180,6 @@ const ProfileTextField = observer(function ProfileTextField({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centered: { textAlign: 'center' },
   content: { padding: 20, gap: 14, paddingBottom: 40 },
   labelled: { gap: 6 },
 });

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
 import { imageDataUri } from '@/screens/shared/photo';
 
 interface MemberPhotoProps {
@@ -16,6 +17,7 @@ interface MemberPhotoProps {
 /** The member's photo, or a person icon when there is none or it is no image. */
 export function MemberPhoto({ base64, size, shape, testID }: MemberPhotoProps) {
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   const uri = useMemo(() => imageDataUri(base64), [base64]);
   // A readable format can still hold bytes that do not draw.
   const [failed, setFailed] = useState<string | null>(null);
@@ -32,7 +34,7 @@ export function MemberPhoto({ base64, size, shape, testID }: MemberPhotoProps) {
         style={[styles.frame, frame]}
         resizeMode="cover"
         onError={() => setFailed(uri)}
-        accessibilityLabel="Photo de profil"
+        accessibilityLabel={l10n.profilePhoto}
         testID={testID}
       />
     );

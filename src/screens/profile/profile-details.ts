@@ -1,9 +1,16 @@
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import type { MemberSummary } from '@/models/member-summary';
 
-/** The status pill: the label (EN ATTENTE without a member) in capitals, "_" read as a space. */
-export function statusPillText(member: MemberSummary | null | undefined): string {
-  return (member ? member.statusLabel : 'EN ATTENTE').toUpperCase().replaceAll('_', ' ');
+/**
+ * The status pill: the label of the member's status code (pending without a member) in capitals;
+ * a code without a label as received, "_" read as a space. "EN ATTENTE" is the code EN_ATTENTE.
+ */
+export function statusPillText(
+  member: MemberSummary | null | undefined,
+  l10n: Pick<AppLocalizations, 'code'>,
+): string {
+  const code = (member ? member.statusLabel : 'EN_ATTENTE').trim().replace(/\s+/g, '_');
+  return l10n.code('memberStatus', code).toUpperCase().replaceAll('_', ' ');
 }
 
 /** Only the exact status ACTIF, in any case, counts as active. */

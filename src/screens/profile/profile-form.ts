@@ -1,13 +1,27 @@
 import type { RegionOption } from '@/models/region-option';
+import { imageTypeOf, photoBytesFromBase64 } from '@/screens/shared/photo';
+import type { SelectOption } from '@/screens/shared/select-field';
 
-/** The sex values the backend takes, as the form shows them. */
-export const SEX_CHOICES = [
-  { value: 'MASCULIN', label: 'Masculin' },
-  { value: 'FEMININ', label: 'Feminin' },
-] as const;
+/** The sex values the form offers. */
+export const SEX_CODES = ['MASCULIN', 'FEMININ'] as const;
 
-/** The specialty of every member, shown and never sent. */
-export const SPECIALTY = 'Gynécologie-Obstétrique';
+/**
+ * The sex choices with their labels, and the one the field shows. A stored code the form does not
+ * offer shows as the offered choice of the same label ("F" as "FEMININ"), else as a choice of its
+ * own; either way it is kept until the member picks another.
+ */
+export function sexField(
+  stored: string | null,
+  label: (code: string) => string,
+): { options: SelectOption[]; value: string } {
+  const options: SelectOption[] = SEX_CODES.map((code) => ({ value: code, label: label(code) }));
+  if (!stored) return { options, value: '' };
+  const same =
+    options.find((option) => option.value === stored) ??
+    options.find((option) => option.label === label(stored));
+  if (same) return { options, value: same.value };
+  return { options: [...options, { value: stored, label: label(stored) }], value: stored };
+}
 
 /** The regions whose name holds the text, in list order; all of them for a blank text. */
 export function filteredRegions(regions: readonly RegionOption[], query: string): RegionOption[] {
@@ -25,34 +39,27 @@ export function regionNamed(
   return regions.find((region) => region.nom.toLowerCase() === q);
 }
 
-/** The part of a file name after its last dot; empty when it has none. */
-export function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot <= 0 ? '' : name.slice(dot + 1);
-}
+/** The largest photo the backend takes, decoded. */
+export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
 
-/** The type declared for a photo, from its file's extension; PNG for anything not listed. */
-export function inferImageContentType(extension: string): string {
-  switch (extension.toLowerCase()) {
-    case 'jpg':
-    case 'jpeg':
-      return 'image/jpeg';
-    case 'webp':
-      return 'image/webp';
-    case 'gif':
-      return 'image/gif';
-    default:
-      return 'image/png';
-  }
-}
+/** The image formats the backend takes for a photo. */
+const PHOTO_TYPES: readonly string[] = ['image/png', 'image/jpeg', 'image/webp'];
 
-export type GraduationYear = { valid: true; year: number | null } | { valid: false };
+export type PhotoCheck =
+  | { ok: true; contentType: string }
+  | { ok: false; reason: 'notImage' | 'tooLarge' };
 
-/** The year as typed: blank gives none; otherwise it must be a whole number of digits. */
-export function parseGraduationYear(text: string): GraduationYear {
-  const trimmed = text.trim();
-  if (trimmed === '') return { valid: true, year: null };
-  if (!/^\d+$/.test(trimmed)) return { valid: false };
-  const year = Number(trimmed);
-  return Number.isSafeInteger(year) ? { valid: true, year } : { valid: false };
+/**
+ * Whether the backend will take a picked photo (its bytes in standard Base64), and under which
+ * type: the one its first bytes show, whatever its file is named.
+ */
+export function checkPhoto(base64: string): PhotoCheck {
+  const head = photoBytesFromBase64(base64.slice(0, 16));
+  const type = head ? imageTypeOf(head) : null;
+  if (type === null || !PHOTO_TYPES.includes(type)) return { ok: false, reason: 'notImage' };
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  const size = Math.floor(base64.length / 4) * 3 - padding;
+  return size > PHOTO_MAX_BYTES
+    ? { ok: false, reason: 'tooLarge' }
+    : { ok: true, contentType: type };
 }

@@ -1,10 +1,19 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { SessionController } from '@/controllers/session-controller';
+import { message, type Message } from '@/l10n/message';
 import { ScreenLifetime, type ScreenState } from '@/screens/shared/screen-lifetime';
+import { ApiException } from '@/services/api-client';
 
-export const ACCOUNT_DELETED = 'Compte supprimé avec succès';
-export const DELETE_FAILED_PREFIX = 'Erreur lors de la suppression: ';
+/**
+ * Why the deletion failed: a refusal by its status only (its body is the backend's, not the
+ * member's to read); no answer, by what went wrong.
+ */
+function deletionFailure(error: unknown): Message {
+  return error instanceof ApiException
+    ? message('deleteAccountFailed', { status: error.statusCode })
+    : message('deleteAccountError', { detail: String(error) });
+}
 
 /** What a save leaves for the profile screen: the edit screen closes before its message shows. */
 export const PROFILE_SAVED = Object.freeze({ profileSaved: true });
@@ -18,7 +27,7 @@ type ProfileSessions = Pick<SessionController, 'logout' | 'deleteProfile' | 'ref
 export class ProfileScreenState implements ScreenState {
   deleteDialogOpen = false;
   deleting = false;
-  snackMessage: string | null = null;
+  snackMessage: Message | null = null;
   /** The edit screen was opened and the profile has not been shown again since. */
   private editOpen = false;
   private readonly lifetime = new ScreenLifetime();
@@ -51,8 +60,8 @@ export class ProfileScreenState implements ScreenState {
    * refreshed once so that it shows what was saved; a failed refresh keeps the old one quietly.
    * A message the edit screen left is shown here, as that screen is gone.
    */
-  focused(message: string | null = null): void {
-    if (message) this.snackMessage = message;
+  focused(left: Message | null = null): void {
+    if (left) this.snackMessage = left;
     if (!this.editOpen) return;
     this.editOpen = false;
     this.lifetime.keep(this.sessions.refreshProfile()).catch(() => undefined);
@@ -79,13 +88,13 @@ export class ProfileScreenState implements ScreenState {
     } catch (error) {
       runInAction(() => {
         this.deleting = false;
-        this.snackMessage = `${DELETE_FAILED_PREFIX}${String(error)}`;
+        this.snackMessage = deletionFailure(error);
       });
       return;
     }
     runInAction(() => {
       this.deleting = false;
-      this.snackMessage = ACCOUNT_DELETED;
+      this.snackMessage = message('accountDeleted');
     });
     this.onAccountDeleted();
   }

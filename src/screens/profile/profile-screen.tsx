@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SessionController } from '@/controllers/session-controller';
 import { useAppLocalizations } from '@/l10n/localization-context';
+import { message } from '@/l10n/message';
 import { readExtra } from '@/navigation/extras';
 import { routes } from '@/navigation/routes';
 import { useService } from '@/registry';
@@ -32,8 +33,8 @@ export const ProfileScreen = observer(function ProfileScreen() {
   useFocusEffect(
     useCallback(() => {
       const saved = readExtra(routes.profile, isProfileSaved);
-      state.focused(saved ? l10n.profileUpdatedSuccess : null);
-    }, [state, l10n]),
+      state.focused(saved ? message('profileUpdatedSuccess') : null);
+    }, [state]),
   );
   const member = sessions.session?.member ?? null;
   const lines = detailLines(member, l10n);
@@ -52,7 +53,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
           <IconButton
             icon="pencil-outline"
             iconColor={theme.colors.primary}
-            accessibilityLabel="Modifier le profil"
+            accessibilityLabel={l10n.editProfile}
             onPress={() => {
               state.editOpened();
               router.push(routes.profileEdit);
@@ -76,7 +77,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
           <Text variant="titleMedium" style={styles.grow}>
             {l10n.profileSectionMembership}
           </Text>
-          <StatusPill text={statusPillText(member)} />
+          <StatusPill text={statusPillText(member, l10n)} />
         </View>
         <AppCard testID="profile-details">
           <AppCard.Content style={styles.details}>
@@ -118,7 +119,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         duration={4000}
         testID="profile-snackbar"
       >
-        {state.snackMessage ?? ''}
+        {l10n.message(state.snackMessage)}
       </Snackbar>
     </SafeAreaView>
   );

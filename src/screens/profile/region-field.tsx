@@ -49,7 +49,7 @@ export const RegionField = observer(function RegionField({
         >
           {suggestions.length === 0 ? (
             <Text variant="bodyMedium" style={styles.row} testID="edit-region-none">
-              Aucune region trouvee
+              {l10n.noRegionFound}
             </Text>
           ) : (
             <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">

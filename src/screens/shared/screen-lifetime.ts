@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import type { SessionController } from '@/controllers/session-controller';
-
 /**
  * One visit of a screen. Work awaited through `keep` settles only while the visit lasts: once it
  * has ended the promise never settles, so a late result or error is dropped together with
@@ -57,32 +55,4 @@ export function useScreenState<T extends ScreenState>(create: () => T): T {
     return () => state.dispose();
   }, [state]);
   return state;
-}
-
-export const SESSION_INVALID = 'Session invalide. Reconnectez-vous.';
-
-/** The bearer token of the member signed in now; empty when nobody is. */
-export function currentToken(sessions: Pick<SessionController, 'session'>): string {
-  return sessions.session?.token ?? '';
-}
-
-export type FirstLoad<T> = { ok: true; value: T } | { ok: false; errorMessage: string };
-
-/**
- * A screen's first load with the current session's token. Without a token nothing is asked of the
- * backend and the member is asked to sign in again; a failure becomes the screen's one text for it.
- */
-export async function loadWithSession<T>(
-  sessions: Pick<SessionController, 'session'>,
-  lifetime: ScreenLifetime,
-  load: (token: string) => Promise<T>,
-  failureText: (error: unknown) => string,
-): Promise<FirstLoad<T>> {
-  const token = currentToken(sessions);
-  if (!token) return { ok: false, errorMessage: SESSION_INVALID };
-  try {
-    return { ok: true, value: await lifetime.keep(load(token)) };
-  } catch (error) {
-    return { ok: false, errorMessage: failureText(error) };
-  }
 }

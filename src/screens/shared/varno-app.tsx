@@ -10,6 +10,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { OnboardingController } from '@/controllers/onboarding-controller';
 import { SessionController, SessionStatus } from '@/controllers/session-controller';
 import { SettingsController } from '@/controllers/settings-controller';
 import { LocalizationProvider } from '@/l10n/localization-context';
@@ -58,8 +59,8 @@ const GuardedRoutes = observer(function GuardedRoutes() {
   );
   const target = redirect(pathname, session.status, intended);
 
-  const passingSplash =
-    session.status === SessionStatus.authenticated && pathname === routes.splash;
+  // Once the session is known, "/" is only ever passed through (see below), signed in or not.
+  const passingSplash = session.status !== SessionStatus.unknown && pathname === routes.splash;
 
   // The last move this view asked the router for, until the router has made it.
   const asked = useRef<string | null>(null);
@@ -89,10 +90,13 @@ const GuardedRoutes = observer(function GuardedRoutes() {
     if (!passingSplash) return go();
     // A location arriving from outside (browser history, an incoming link) makes the router reset
     // through "/" before it settles on that location: the move from "/" waits for the end of the
-    // task, and acting on the passing "/" would take the member home instead.
+    // task, and acting on the passing "/" would take the member home, or a guest to the login
+    // screen, instead.
     const timer = setTimeout(go, 0);
     return () => clearTimeout(timer);
   }, [router, target, pathname, passingSplash]);
+
+  useApplicationLeftAt(pathname);
 
   // The navigator stays mounted, but a location the rule refuses is never shown, not even briefly.
   return (
@@ -101,6 +105,21 @@ const GuardedRoutes = observer(function GuardedRoutes() {
     </View>
   );
 });
+
+const REGISTER_PREFIX = '/register/';
+
+/**
+ * A newcomer who goes from the sign-up pages to any other page has left the application: what
+ * step 1 left for step 2 goes, so that a later visit to step 2 starts again from step 1.
+ */
+function useApplicationLeftAt(pathname: string): void {
+  const onboarding = useService(OnboardingController);
+  useEffect(() => {
+    if (pathname !== routes.splash && !pathname.startsWith(REGISTER_PREFIX)) {
+      onboarding.forgetApplication();
+    }
+  }, [onboarding, pathname]);
+}
 
 function DocumentTitle({ locale }: { locale: string }) {
   useEffect(() => {

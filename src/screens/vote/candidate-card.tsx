@@ -2,15 +2,16 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
 import type { Candidat } from '@/models/election';
-import { imageDataUri } from '@/screens/shared/photo';
 import { AppCard } from '@/screens/shared/components';
+import { imageDataUri } from '@/screens/shared/photo';
 import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
+import { barTrack } from '@/theme/vote-colors';
 
 import { ShareBar } from './share-bar';
-import { barTrack } from '@/theme/vote-colors';
-import { sharePercent } from './vote-rules';
+import { countText, sharePercent } from './vote-rules';
 
 interface CandidateCardProps {
   candidat: Candidat;
@@ -46,6 +47,7 @@ export function CandidateCard(props: CandidateCardProps) {
 
 function CandidateBody({ candidat, total, showsCounts, showsRadio, selected }: CandidateCardProps) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   const description = candidat.description?.trim() ? candidat.description : null;
   const share = sharePercent(candidat.nombreVoix, total);
   return (
@@ -84,7 +86,7 @@ function CandidateBody({ candidat, total, showsCounts, showsRadio, selected }: C
         <View style={styles.counts}>
           <View style={styles.row}>
             <Text variant="labelLarge" style={styles.text} testID="candidate-votes">
-              {`${candidat.nombreVoix} voix`}
+              {countText(l10n, candidat.nombreVoix, 'candidateVotesOne', 'candidateVotesMany')}
             </Text>
             {share !== null ? (
               <Text variant="labelLarge" testID="candidate-share">{`${share}%`}</Text>

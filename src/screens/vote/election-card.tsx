@@ -1,17 +1,27 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
 import type { Election } from '@/models/election';
 import { AppCard } from '@/screens/shared/components';
 import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
-
-import { InfoLine, StatusBadge } from './vote-chips';
 import { votedGreen } from '@/theme/vote-colors';
 
+import { InfoLine, StatusBadge } from './vote-chips';
+import { countText } from './vote-rules';
+
+interface ElectionCardProps {
+  election: Election;
+  /** The status its badge shows. */
+  badge: string;
+  onTap: () => void;
+}
+
 /** One ballot of the list; a tap opens it. */
-export function ElectionCard({ election, onTap }: { election: Election; onTap: () => void }) {
+export function ElectionCard({ election, badge, onTap }: ElectionCardProps) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   return (
     <AppCard testID={`election-card-${election.id}`}>
       <Pressable onPress={onTap} role="button" style={styles.content}>
@@ -19,24 +29,24 @@ export function ElectionCard({ election, onTap }: { election: Election; onTap: (
           <Text style={styles.title} testID="election-title">
             {election.titre}
           </Text>
-          <StatusBadge
-            statut={election.statut}
-            label={election.statutLabel}
-            testID="election-status"
-          />
+          <StatusBadge statut={badge} testID="election-status" />
         </View>
         <View style={styles.facts}>
-          <InfoLine icon="shape-outline" text={election.typeLabel} testID="election-type" />
+          <InfoLine
+            icon="shape-outline"
+            text={l10n.code('ballotType', election.typeElection)}
+            testID="election-type"
+          />
           <InfoLine
             icon="account-multiple-outline"
-            text={`${election.totalVotants} votants`}
+            text={countText(l10n, election.totalVotants, 'votersOne', 'votersMany')}
             testID="election-voters"
           />
         </View>
         {election.hasVoted ? (
           <InfoLine
             icon="check-circle"
-            text="Vous avez voté"
+            text={l10n.votedByYou}
             color={votedGreen(theme.dark)}
             testID="election-voted"
           />

@@ -1,18 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
 import type { VoteResult } from '@/models/election';
 import { AppCard } from '@/screens/shared/components';
 import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
+import { AMBER_700, barTrack, rankPalette, trophyColor } from '@/theme/vote-colors';
 
 import { ShareBar } from './share-bar';
-import { formatOneDecimal } from './vote-rules';
-import { AMBER_700, barTrack, OTHER_RANK, trophyColor, WINNER_RANK } from '@/theme/vote-colors';
+import { countText, formatOneDecimal } from './vote-rules';
 
 interface ResultLineCardProps {
   line: VoteResult;
-  /** Its place in the list as received, from 1. */
+  /** Its place in the ranking, from 1. */
   rank: number;
   winner: boolean;
 }
@@ -20,7 +21,8 @@ interface ResultLineCardProps {
 /** One line of the ranking: rank, name, the backend's share with one decimal, votes. */
 export function ResultLineCard({ line, rank, winner }: ResultLineCardProps) {
   const theme = useAppTheme();
-  const circle = winner ? WINNER_RANK : OTHER_RANK;
+  const l10n = useAppLocalizations();
+  const circle = rankPalette(winner, theme.dark);
   return (
     <AppCard
       style={winner ? { borderWidth: 2, borderColor: AMBER_700 } : null}
@@ -37,7 +39,7 @@ export function ResultLineCard({ line, rank, winner }: ResultLineCardProps) {
             {line.nom}
           </Text>
           {winner ? (
-            <View role="img" aria-label="Gagnant" testID="result-trophy">
+            <View role="img" aria-label={l10n.resultsWinner} testID="result-trophy">
               <Icon source="trophy" size={22} color={trophyColor(theme.dark)} />
             </View>
           ) : null}
@@ -56,7 +58,7 @@ export function ResultLineCard({ line, rank, winner }: ResultLineCardProps) {
           style={{ color: theme.colors.onSurfaceVariant }}
           testID="result-votes"
         >
-          {`${line.nombreVoix} voix`}
+          {countText(l10n, line.nombreVoix, 'candidateVotesOne', 'candidateVotesMany')}
         </Text>
       </AppCard.Content>
     </AppCard>

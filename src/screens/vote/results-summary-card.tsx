@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
 import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
 
@@ -15,15 +16,31 @@ interface ResultsSummaryCardProps {
 /** The totals side by side on the primary container colour. */
 export function ResultsSummaryCard({ totalVoix, candidateCount, quorum }: ResultsSummaryCardProps) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   return (
     <View
       style={[styles.card, { backgroundColor: theme.colors.primaryContainer }]}
       testID="results-summary"
     >
-      <Figure icon="account-multiple-outline" value={totalVoix} label="Total votes" id="total" />
-      <Figure icon="account-outline" value={candidateCount} label="Candidats" id="candidates" />
+      <Figure
+        icon="account-multiple-outline"
+        value={totalVoix}
+        label={l10n.resultsTotalVotes}
+        id="total"
+      />
+      <Figure
+        icon="account-outline"
+        value={candidateCount}
+        label={l10n.ballotCandidates}
+        id="candidates"
+      />
       {quorum !== null ? (
-        <Figure icon="account-group-outline" value={quorum} label="Quorum" id="quorum" />
+        <Figure
+          icon="account-group-outline"
+          value={quorum}
+          label={l10n.resultsQuorum}
+          id="quorum"
+        />
       ) : null}
     </View>
   );

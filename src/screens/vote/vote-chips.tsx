@@ -2,24 +2,20 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/localization-context';
 import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
-
 import { statusPalette } from '@/theme/vote-colors';
+
+import { UPCOMING } from './vote-rules';
 
 type IconName = ComponentProps<typeof Icon>['source'];
 
-/** The ballot's status label on its rounded status colour. */
-export function StatusBadge({
-  statut,
-  label,
-  testID,
-}: {
-  statut: string;
-  label: string;
-  testID?: string;
-}) {
+/** A ballot's status (as `badgeStatus` judges it), labelled, on its rounded status colour. */
+export function StatusBadge({ statut, testID }: { statut: string; testID?: string }) {
+  const l10n = useAppLocalizations();
   const palette = statusPalette(statut);
+  const label = statut === UPCOMING ? l10n.ballotUpcoming : l10n.code('ballotStatus', statut);
   return (
     <View style={[styles.badge, { backgroundColor: palette.background }]} testID={testID}>
       <Text style={[styles.badgeText, { color: palette.text }]}>{label}</Text>

@@ -1,13 +1,22 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { SessionController } from '@/controllers/session-controller';
+import { message, type Message } from '@/l10n/message';
 import type { Candidat, Election } from '@/models/election';
-import { currentToken, ScreenLifetime } from '@/screens/shared/screen-lifetime';
-import { ApiException } from '@/services/api-client';
+import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
+import { currentToken, type FailureTexts, loadWithSession } from '@/screens/shared/screen-load';
 import type { VoteService } from '@/services/vote-service';
 
-import { voteErrorMessage } from './vote-errors';
-import { canVote, isActiveMember, isInsideVotingWindow, windowRange } from './vote-rules';
+import { voteFailureMessage } from './vote-errors';
+import {
+  badgeStatus,
+  canVote,
+  isActiveMember,
+  isInsideVotingWindow,
+  windowRange,
+} from './vote-rules';
+
+const BALLOT_FAILURE: FailureTexts = { refused: 'ballotLoadFailed', network: 'voteNetworkError' };
 
 /** How often the window is checked again while the ballot is shown. */
 export const CLOCK_PERIOD_MS = 15_000;
@@ -21,8 +30,8 @@ export class VoteDetailScreenState {
   selectedCandidatId: number | null = null;
   /** The candidate the confirmation dialog asks about; none while it is closed. */
   confirming: Candidat | null = null;
-  errorMessage: string | null = null;
-  successMessage: string | null = null;
+  errorMessage: Message | null = null;
+  successMessage: Message | null = null;
   /**
    * A vote of this visit went through. Until the reload brings `hasVoted`, the ballot shown still
    * says the member has not voted: this keeps voting closed meanwhile, and after.
@@ -48,6 +57,8 @@ export class VoteDetailScreenState {
         election: observableRef,
         confirming: observableRef,
         currentTime: observableRef,
+        errorMessage: observableRef,
+        successMessage: observableRef,
         lifetime: false,
         sessions: false,
         service: false,
@@ -100,10 +111,15 @@ export class VoteDetailScreenState {
   }
 
   /** The orange clock notice: an open ballot outside its window. */
-  get windowNotice(): string | null {
+  get windowNotice(): Message | null {
     const election = this.election;
     if (!election?.isOpen || this.isInsideWindow) return null;
-    return `Vote indisponible: fenêtre autorisée ${windowRange(election)}.`;
+    return message('ballotWindowNotice', { window: windowRange(election) });
+  }
+
+  /** What the ballot's badge shows: what the member can do in it now. */
+  get badge(): string {
+    return this.election ? badgeStatus(this.election, this.currentTime) : '';
   }
 
   start(): void {
@@ -122,27 +138,17 @@ export class VoteDetailScreenState {
 
   /** Loads the ballot; one already shown stays if this fails. */
   async load(): Promise<void> {
-    const token = currentToken(this.sessions);
-    if (!token) {
+    const result = await loadWithSession(
+      this.sessions,
+      this.lifetime,
+      (token) => this.service.getElection(token, this.electionId),
+      BALLOT_FAILURE,
+    );
+    runInAction(() => {
+      if (result.ok) this.election = result.value;
+      else this.errorMessage = result.failure.message;
       this.isLoading = false;
-      this.errorMessage = 'Session invalide.';
-      return;
-    }
-    try {
-      const election = await this.lifetime.keep(this.service.getElection(token, this.electionId));
-      runInAction(() => {
-        this.election = election;
-        this.isLoading = false;
-      });
-    } catch (error) {
-      runInAction(() => {
-        this.errorMessage =
-          error instanceof ApiException
-            ? `Erreur de chargement (${error.statusCode}).`
-            : 'Erreur réseau.';
-        this.isLoading = false;
-      });
-    }
+    });
   }
 
   /** A tap on a candidate's card: the new choice, while the member can vote. */
@@ -158,11 +164,11 @@ export class VoteDetailScreenState {
     if (!election || !candidat) return;
     this.tick();
     if (!this.isInsideWindow) {
-      this.errorMessage = `Le vote est fermé pour cette élection. Fenêtre autorisée: ${windowRange(election)}.`;
+      this.errorMessage = message('voteWindowClosed', { window: windowRange(election) });
       return;
     }
     if (!this.isActiveMember) {
-      this.errorMessage = 'Seuls les membres actifs peuvent voter.';
+      this.errorMessage = message('voteMemberNotActive');
       return;
     }
     if (!currentToken(this.sessions) || !this.canVote) return;
@@ -190,17 +196,14 @@ export class VoteDetailScreenState {
     } catch (error) {
       runInAction(() => {
         this.isVoting = false;
-        this.errorMessage =
-          error instanceof ApiException
-            ? voteErrorMessage(error)
-            : 'Erreur réseau pendant le vote.';
+        this.errorMessage = voteFailureMessage(error);
       });
       return;
     }
     runInAction(() => {
       this.isVoting = false;
       this.votedThisVisit = true;
-      this.successMessage = 'Vote enregistré avec succès !';
+      this.successMessage = message('voteRecorded');
       this.selectedCandidatId = null;
     });
     void this.load();

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { SessionController } from '@/controllers/session-controller';
+import { useAppLocalizations } from '@/l10n/localization-context';
 import type { Election } from '@/models/election';
 import { setExtra } from '@/navigation/extras';
 import { routes, voteResultsPath } from '@/navigation/routes';
@@ -14,12 +15,11 @@ import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { VoteService } from '@/services/vote-service';
 import { appFont } from '@/theme/fonts';
 
+import { BallotNotices } from './ballot-notices';
 import { CandidateCard } from './candidate-card';
 import { ConfirmVoteDialog } from './confirm-vote-dialog';
 import { ElectionHeadingCard } from './election-heading-card';
-import { NOTICE_PALETTES } from '@/theme/vote-colors';
 import { VoteDetailScreenState } from './vote-detail-screen-state';
-import { Notice } from './vote-notice';
 
 function openResults(election: Election): void {
   setExtra(voteResultsPath(election.id), election);
@@ -39,6 +39,7 @@ export const VoteDetailScreen = observer(function VoteDetailScreen({
   const sessions = useService(SessionController);
   const service = useService(VoteService);
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   const state = useScreenState(
     () => new VoteDetailScreenState(electionId, initialElection, sessions, service),
   );
@@ -47,14 +48,14 @@ export const VoteDetailScreen = observer(function VoteDetailScreen({
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <ScreenHeader
-        title={election?.titre.trim() ? election.titre : 'Élection'}
+        title={election?.titre.trim() ? election.titre : l10n.ballotFallbackTitle}
         fallback={routes.votes}
         actions={
           election?.hasResults ? (
-            <Tooltip title="Résultats">
+            <Tooltip title={l10n.resultsTitle}>
               <Appbar.Action
                 icon="chart-bar"
-                accessibilityLabel="Résultats"
+                accessibilityLabel={l10n.resultsTitle}
                 onPress={() => openResults(election)}
                 testID="vote-results-action"
               />
@@ -71,7 +72,7 @@ export const VoteDetailScreen = observer(function VoteDetailScreen({
       ) : (
         <View style={[styles.center, styles.missing]}>
           <Text variant="bodyLarge" style={styles.centered} testID="vote-missing">
-            {state.errorMessage ?? 'Élection introuvable.'}
+            {state.errorMessage ? l10n.message(state.errorMessage) : l10n.ballotNotFound}
           </Text>
         </View>
       )}
@@ -91,24 +92,25 @@ const Ballot = observer(function Ballot({
   state: VoteDetailScreenState;
   election: Election;
 }) {
+  const l10n = useAppLocalizations();
   const showsRadio = state.canVote;
   const total = election.totalVoix;
   return (
     <ScrollView contentContainerStyle={styles.content} testID="vote-detail">
-      <ElectionHeadingCard election={election} />
+      <ElectionHeadingCard election={election} badge={state.badge} />
       <BallotNotices state={state} election={election} />
       <Text style={styles.heading} role="heading">
-        Candidats
+        {l10n.ballotCandidates}
       </Text>
       {election.candidats.length === 0 ? (
         <Text variant="bodyMedium" style={styles.centered} testID="vote-no-candidates">
-          Aucun candidat.
+          {l10n.ballotNoCandidates}
         </Text>
       ) : (
         <View
           style={styles.candidates}
           role={showsRadio ? 'radiogroup' : undefined}
-          aria-label={showsRadio ? 'Candidats' : undefined}
+          aria-label={showsRadio ? l10n.ballotCandidates : undefined}
           testID="vote-candidates"
         >
           {election.candidats.map((candidat, index) => (
@@ -133,7 +135,7 @@ const Ballot = observer(function Ballot({
           loading={state.isVoting}
           testID="vote-submit"
         >
-          {state.isVoting ? 'Vote en cours...' : 'Confirmer mon vote'}
+          {state.isVoting ? l10n.ballotSubmitting : l10n.ballotSubmit}
         </AppButton>
       ) : null}
       {election.hasResults ? (
@@ -143,68 +145,10 @@ const Ballot = observer(function Ballot({
           onPress={() => openResults(election)}
           testID="vote-results"
         >
-          Voir les résultats détaillés
+          {l10n.ballotSeeResults}
         </AppButton>
       ) : null}
     </ScrollView>
-  );
-});
-
-/** What stands in the member's way, and what happened to the vote. */
-const BallotNotices = observer(function BallotNotices({
-  state,
-  election,
-}: {
-  state: VoteDetailScreenState;
-  election: Election;
-}) {
-  const theme = useTheme();
-  const { success, warning, info } = NOTICE_PALETTES;
-  const failure = { background: theme.colors.errorContainer, text: theme.colors.onErrorContainer };
-  const windowNotice = state.windowNotice;
-  return (
-    <>
-      {!state.isActiveMember ? (
-        <Notice
-          icon="alert-outline"
-          text="Votre statut de membre n'est pas ACTIF. Le vote est indisponible."
-          palette={warning}
-          testID="vote-inactive-notice"
-        />
-      ) : null}
-      {windowNotice ? (
-        <Notice
-          icon="clock-outline"
-          text={windowNotice}
-          palette={warning}
-          testID="vote-window-notice"
-        />
-      ) : null}
-      {state.successMessage ? (
-        <Notice
-          icon="check-circle"
-          text={state.successMessage}
-          palette={success}
-          testID="vote-success"
-        />
-      ) : null}
-      {state.errorMessage ? (
-        <Notice
-          icon="alert-circle-outline"
-          text={state.errorMessage}
-          palette={failure}
-          testID="vote-error"
-        />
-      ) : null}
-      {election.hasVoted ? (
-        <Notice
-          icon="check-circle"
-          text="Vous avez déjà voté pour ce scrutin."
-          palette={info}
-          testID="vote-voted-notice"
-        />
-      ) : null}
-    </>
   );
 });
 

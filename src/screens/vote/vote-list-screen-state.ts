@@ -1,10 +1,15 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { SessionController } from '@/controllers/session-controller';
+import type { Message } from '@/l10n/message';
 import type { Election } from '@/models/election';
-import { currentToken, ScreenLifetime } from '@/screens/shared/screen-lifetime';
-import { ApiException } from '@/services/api-client';
+import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
+import { type FailureTexts, type Loaded, loadWithSession } from '@/screens/shared/screen-load';
 import type { VoteService } from '@/services/vote-service';
+
+import { badgeStatus } from './vote-rules';
+
+const LIST_FAILURE: FailureTexts = { refused: 'votesLoadFailed', network: 'voteNetworkError' };
 
 /** One visit of the ballot list: the ballots the backend lets the member see. */
 export class VoteListScreenState {
@@ -12,18 +17,34 @@ export class VoteListScreenState {
   /** A pull-to-refresh is under way; the list stays shown meanwhile. */
   isRefreshing = false;
   elections: readonly Election[] = [];
-  errorMessage: string | null = null;
+  errorMessage: Message | null = null;
+  /** The instant the badges are judged at: that of the last answer. */
+  currentTime: Date;
   private readonly lifetime = new ScreenLifetime();
 
   constructor(
     private readonly sessions: Pick<SessionController, 'session'>,
     private readonly service: Pick<VoteService, 'getVisibleElections'>,
+    private readonly now: () => Date = () => new Date(),
   ) {
-    makeAutoObservable<this, 'lifetime' | 'sessions' | 'service'>(
+    this.currentTime = now();
+    makeAutoObservable<this, 'lifetime' | 'sessions' | 'service' | 'now'>(
       this,
-      { elections: observableRef, lifetime: false, sessions: false, service: false },
+      {
+        elections: observableRef,
+        currentTime: observableRef,
+        lifetime: false,
+        sessions: false,
+        service: false,
+        now: false,
+      },
       { autoBind: true },
     );
+  }
+
+  /** What the member can do in the ballot now, as its badge says. */
+  badgeOf(election: Election): string {
+    return badgeStatus(election, this.currentTime);
   }
 
   start(): void {
@@ -46,28 +67,37 @@ export class VoteListScreenState {
     runInAction(() => (this.isRefreshing = false));
   }
 
+  /**
+   * Back from a ballot: the list again, so that a vote just cast shows. Quietly: no indicator,
+   * and if it fails the list shown stays as it was.
+   */
+  async reloadSilently(): Promise<void> {
+    const result = await this.fetch();
+    if (result.ok) runInAction(() => this.apply(result));
+  }
+
   private async load(): Promise<void> {
-    const token = currentToken(this.sessions);
-    if (!token) {
-      this.isLoading = false;
-      this.errorMessage = 'Session invalide.';
-      return;
+    const result = await this.fetch();
+    runInAction(() => this.apply(result));
+  }
+
+  private fetch(): Promise<Loaded<Election[]>> {
+    return loadWithSession(
+      this.sessions,
+      this.lifetime,
+      (token) => this.service.getVisibleElections(token),
+      LIST_FAILURE,
+    );
+  }
+
+  private apply(result: Loaded<Election[]>): void {
+    if (result.ok) {
+      this.elections = result.value;
+      this.errorMessage = null;
+    } else {
+      this.errorMessage = result.failure.message;
     }
-    try {
-      const elections = await this.lifetime.keep(this.service.getVisibleElections(token));
-      runInAction(() => {
-        this.elections = elections;
-        this.errorMessage = null;
-        this.isLoading = false;
-      });
-    } catch (error) {
-      runInAction(() => {
-        this.errorMessage =
-          error instanceof ApiException
-            ? `Impossible de charger les élections (${error.statusCode}).`
-            : 'Erreur réseau.';
-        this.isLoading = false;
-      });
-    }
+    this.isLoading = false;
+    this.currentTime = this.now();
   }
 }

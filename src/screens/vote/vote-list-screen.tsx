@@ -4,17 +4,20 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { useTheme } from 'react-native-paper';
 
 import { SessionController } from '@/controllers/session-controller';
+import { useAppLocalizations } from '@/l10n/localization-context';
 import type { Election } from '@/models/election';
 import { setExtra } from '@/navigation/extras';
 import { routes, votePath } from '@/navigation/routes';
 import { useService } from '@/registry';
+import { LoadErrorView } from '@/screens/shared/load-error-view';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
+import { useRefocus } from '@/screens/shared/use-refocus';
 import { VoteService } from '@/services/vote-service';
 
 import { ElectionCard } from './election-card';
 import { VoteListScreenState } from './vote-list-screen-state';
-import { LoadError, NoElections } from './vote-status';
+import { NoElections } from './vote-status';
 
 /** The ballot is drawn at once from the card's record, then refreshed. */
 function openElection(election: Election): void {
@@ -26,26 +29,35 @@ export const VoteListScreen = observer(function VoteListScreen() {
   const sessions = useService(SessionController);
   const service = useService(VoteService);
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   const state = useScreenState(() => new VoteListScreenState(sessions, service));
+  // Back from a ballot, the list says what the member just did there.
+  useRefocus(state.reloadSilently);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <ScreenHeader title="Votes & Élections" fallback={routes.home} />
+      <ScreenHeader title={l10n.votesTitle} fallback={routes.home} />
       {state.isLoading ? (
         <View style={styles.center}>
           <ActivityIndicator color={theme.colors.primary} testID="votes-loading" />
         </View>
       ) : state.errorMessage ? (
-        <LoadError
-          message={state.errorMessage}
-          onRetry={() => void state.retry()}
-          testID="votes-error"
-        />
+        <View style={styles.center}>
+          <LoadErrorView
+            message={l10n.message(state.errorMessage)}
+            onRetry={() => void state.retry()}
+            testID="votes-error"
+            messageTestID="votes-error-message"
+            retryTestID="votes-error-retry"
+          />
+        </View>
       ) : state.elections.length === 0 ? (
         <NoElections />
       ) : (
         <FlatList
           data={state.elections}
+          // The badges follow the time of the last answer.
+          extraData={state.currentTime}
           // Ids come from the backend: the index keeps keys unique even if one repeats.
           keyExtractor={(election, index) => `${election.id}-${index}`}
           contentContainerStyle={styles.list}
@@ -56,7 +68,11 @@ export const VoteListScreen = observer(function VoteListScreen() {
             />
           }
           renderItem={({ item }) => (
-            <ElectionCard election={item} onTap={() => openElection(item)} />
+            <ElectionCard
+              election={item}
+              badge={state.badgeOf(item)}
+              onTap={() => openElection(item)}
+            />
           )}
           testID="votes-list"
         />

@@ -1,10 +1,16 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { SessionController } from '@/controllers/session-controller';
+import type { Message } from '@/l10n/message';
 import type { Election, VoteResult } from '@/models/election';
-import { currentToken, ScreenLifetime } from '@/screens/shared/screen-lifetime';
-import { ApiException } from '@/services/api-client';
+import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
+import { currentToken, type FailureTexts, loadWithSession } from '@/screens/shared/screen-load';
 import type { VoteService } from '@/services/vote-service';
+
+const RESULTS_FAILURE: FailureTexts = {
+  refused: 'resultsLoadFailed',
+  network: 'voteNetworkError',
+};
 
 /**
  * The line that won: the one with strictly more votes than every other, and at least one. The
@@ -26,13 +32,18 @@ export function winnerIndex(results: readonly Pick<VoteResult, 'nombreVoix'>[]):
   return tied ? null : best;
 }
 
+/** Most votes first; equal counts keep the order received. */
+export function rankByVotes<T extends Pick<VoteResult, 'nombreVoix'>>(results: readonly T[]): T[] {
+  return [...results].sort((a, b) => b.nombreVoix - a.nombreVoix);
+}
+
 /** One visit of a ballot's published results. */
 export class VoteResultScreenState {
   isLoading = true;
   election: Election | null;
   /** In the order received. */
   results: readonly VoteResult[] = [];
-  errorMessage: string | null = null;
+  errorMessage: Message | null = null;
   private readonly lifetime = new ScreenLifetime();
 
   constructor(
@@ -48,6 +59,7 @@ export class VoteResultScreenState {
         electionId: false,
         election: observableRef,
         results: observableRef,
+        errorMessage: observableRef,
         lifetime: false,
         sessions: false,
         service: false,
@@ -64,8 +76,14 @@ export class VoteResultScreenState {
     return this.results.length;
   }
 
+  /** The lines as the ranking shows them: the backend's order need not be sorted. */
+  get ranked(): readonly VoteResult[] {
+    return rankByVotes(this.results);
+  }
+
+  /** The winner's place in `ranked`. */
   get winner(): number | null {
-    return winnerIndex(this.results);
+    return winnerIndex(this.ranked);
   }
 
   start(): void {
@@ -84,20 +102,15 @@ export class VoteResultScreenState {
 
   private async load(): Promise<void> {
     const token = currentToken(this.sessions);
-    if (!token) {
-      this.isLoading = false;
-      this.errorMessage = 'Session invalide.';
-      return;
-    }
-    let results: VoteResult[];
-    try {
-      results = await this.lifetime.keep(this.service.getResultats(token, this.electionId));
-    } catch (error) {
+    const loaded = await loadWithSession(
+      this.sessions,
+      this.lifetime,
+      (bearer) => this.service.getResultats(bearer, this.electionId),
+      RESULTS_FAILURE,
+    );
+    if (!loaded.ok) {
       runInAction(() => {
-        this.errorMessage =
-          error instanceof ApiException
-            ? `Impossible de charger les résultats (${error.statusCode}).`
-            : 'Erreur réseau.';
+        this.errorMessage = loaded.failure.message;
         this.isLoading = false;
       });
       return;
@@ -106,7 +119,7 @@ export class VoteResultScreenState {
     const election = this.election ?? (await this.lifetime.keep(this.ballotOrNone(token)));
     runInAction(() => {
       this.election = election;
-      this.results = results;
+      this.results = loaded.value;
       this.isLoading = false;
     });
   }

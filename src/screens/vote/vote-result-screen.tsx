@@ -3,9 +3,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { SessionController } from '@/controllers/session-controller';
+import { useAppLocalizations } from '@/l10n/localization-context';
 import type { Election } from '@/models/election';
 import { votePath } from '@/navigation/routes';
 import { useService } from '@/registry';
+import { LoadErrorView } from '@/screens/shared/load-error-view';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { VoteService } from '@/services/vote-service';
@@ -14,7 +16,6 @@ import { appFont } from '@/theme/fonts';
 import { ResultLineCard } from './result-line-card';
 import { ResultsSummaryCard } from './results-summary-card';
 import { VoteResultScreenState } from './vote-result-screen-state';
-import { LoadError } from './vote-status';
 
 interface VoteResultScreenProps {
   electionId: number;
@@ -29,23 +30,28 @@ export const VoteResultScreen = observer(function VoteResultScreen({
   const sessions = useService(SessionController);
   const service = useService(VoteService);
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   const state = useScreenState(
     () => new VoteResultScreenState(electionId, initialElection, sessions, service),
   );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <ScreenHeader title="Résultats" fallback={votePath(electionId)} />
+      <ScreenHeader title={l10n.resultsTitle} fallback={votePath(electionId)} />
       {state.isLoading ? (
         <View style={styles.center}>
           <ActivityIndicator color={theme.colors.primary} testID="results-loading" />
         </View>
       ) : state.errorMessage ? (
-        <LoadError
-          message={state.errorMessage}
-          onRetry={() => void state.retry()}
-          testID="results-error"
-        />
+        <View style={styles.center}>
+          <LoadErrorView
+            message={l10n.message(state.errorMessage)}
+            onRetry={() => void state.retry()}
+            testID="results-error"
+            messageTestID="results-error-message"
+            retryTestID="results-error-retry"
+          />
+        </View>
       ) : (
         <Ranking state={state} />
       )}
@@ -55,6 +61,7 @@ export const VoteResultScreen = observer(function VoteResultScreen({
 
 const Ranking = observer(function Ranking({ state }: { state: VoteResultScreenState }) {
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   const election = state.election;
   const winner = state.winner;
   return (
@@ -69,7 +76,7 @@ const Ranking = observer(function Ranking({ state }: { state: VoteResultScreenSt
             style={{ color: theme.colors.onSurfaceVariant }}
             testID="results-type"
           >
-            {election.typeLabel}
+            {l10n.code('ballotType', election.typeElection)}
           </Text>
         </View>
       ) : null}
@@ -79,9 +86,9 @@ const Ranking = observer(function Ranking({ state }: { state: VoteResultScreenSt
         quorum={election?.quorumMinimum ?? null}
       />
       <Text style={styles.heading} role="heading">
-        Classement
+        {l10n.resultsRanking}
       </Text>
-      {state.results.map((line, index) => (
+      {state.ranked.map((line, index) => (
         <ResultLineCard key={index} line={line} rank={index + 1} winner={index === winner} />
       ))}
     </ScrollView>

@@ -1,5 +1,6 @@
-import { format } from 'date-fns/format';
-
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import type { CatalogueKey } from '@/l10n/catalogue';
+import { message, type Message } from '@/l10n/message';
 import type { Election } from '@/models/election';
 import type { UserSession } from '@/models/user-session';
 
@@ -39,13 +40,39 @@ export function canVote({ election, session, now, voting, votedThisVisit }: Vote
   );
 }
 
-/** "01/03/2026 09:05", in the device's local time. */
-export function formatVoteDate(date: Date): string {
-  return format(date, 'dd/MM/yyyy HH:mm');
+/** The voting window's two ends, each written as the language writes a date and time. */
+export function windowRange(election: Pick<Election, 'dateDebut' | 'dateFin'>): Message {
+  return message('voteWindowRange', { start: election.dateDebut, end: election.dateFin });
 }
 
-export function windowRange(election: Pick<Election, 'dateDebut' | 'dateFin'>): string {
-  return `${formatVoteDate(election.dateDebut)} - ${formatVoteDate(election.dateFin)}`;
+/** The badge of a ballot open for voting whose window has not begun. */
+export const UPCOMING = 'upcoming';
+
+/**
+ * The status a ballot's badge shows: what the member can do in it now. An open ballot reads open
+ * only inside its window and with someone to vote for; after its window, or without candidates,
+ * it reads closed, before it upcoming. What is sent still follows the backend's status.
+ */
+export function badgeStatus(
+  election: Pick<Election, 'statut' | 'dateDebut' | 'dateFin' | 'candidats'>,
+  now: Date,
+): string {
+  if (election.statut !== 'OUVERTE') return election.statut;
+  if (now.getTime() < election.dateDebut.getTime()) return UPCOMING;
+  return isInsideVotingWindow(election, now) && election.candidats.length > 0
+    ? 'OUVERTE'
+    : 'FERMEE';
+}
+
+/** A count in the shown language: French puts 0 and 1 in the singular, English only 1. */
+export function countText(
+  l10n: Pick<AppLocalizations, 'localeCode' | 'format'>,
+  count: number,
+  one: CatalogueKey,
+  many: CatalogueKey,
+): string {
+  const singular = l10n.localeCode === 'fr' ? Math.abs(count) < 2 : Math.abs(count) === 1;
+  return l10n.format(singular ? one : many, { count });
 }
 
 /** A candidate's share of the ballot's votes, in whole percent; none while nobody has voted. */

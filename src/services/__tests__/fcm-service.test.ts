@@ -156,4 +156,20 @@ describe('foreground messages', () => {
     expect(t.log).toContain('FCM: foreground message received: Assemblée générale');
     expect(t.log).toContain('FCM: foreground message received: null');
   });
+
+  it.each([
+    [
+      { lien: '/app/votes/7', type: 'VOTE' },
+      { lien: '/app/votes/7', type: 'VOTE' },
+    ],
+    [{ type: 'COTISATION', extra: 'x' }, { type: 'COTISATION' }],
+    [{ lien: 42, type: null }, {}],
+    [{}, {}],
+  ])('keeps the text link and type of the payload %p for the tap', async (data, expected) => {
+    const t = setup();
+    await t.service.registerAndUpload('bearer');
+    const part = { title: 'Scrutin ouvert', body: 'Votez', androidIcon: null };
+    t.messaging.deliver({ notification: part, data });
+    expect(t.local.shown[0]!.data).toEqual(expected);
+  });
 });

@@ -3,8 +3,8 @@ import { blend } from '@/theme/colors';
 
 import {
   barTrack,
-  NOTICE_PALETTES,
-  OTHER_RANK,
+  noticePalettes,
+  rankPalette,
   statusPalette,
   trophyColor,
   votedGreen,
@@ -31,18 +31,31 @@ const themes = [
   ['dark', darkTheme],
 ] as const;
 
+/** The wide areas that follow the theme: the notices and the rank circles. */
+const themedAreas = (dark: boolean) => [
+  ...Object.entries(noticePalettes(dark)).map(
+    ([name, palette]) => [`the ${name} notice`, palette] as const,
+  ),
+  ['another rank', rankPalette(false, dark)] as const,
+];
+
 describe('ballot colours', () => {
   it.each([
     ...['OUVERTE', 'FERMEE', 'RESULTATS_PUBLIES', 'BROUILLON', ''].map(
       (statut) => [`the ${statut || 'empty'} badge`, statusPalette(statut)] as const,
     ),
-    ...Object.entries(NOTICE_PALETTES).map(
-      ([name, palette]) => [`the ${name} notice`, palette] as const,
-    ),
-    ['the winner rank', WINNER_RANK] as const,
-    ['another rank', OTHER_RANK] as const,
-  ])('%s reads at 4.5:1 or more in both themes', (_name, { text, background }) => {
+    ...themedAreas(false).map(([name, palette]) => [`${name} (light)`, palette] as const),
+    ...themedAreas(true).map(([name, palette]) => [`${name} (dark)`, palette] as const),
+    ['the winner rank', rankPalette(true, false)] as const,
+  ])('%s reads at 4.5:1 or more', (_name, { text, background }) => {
     expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // A light banner on the dark screen glares: the theme's own text colour must read on each area.
+  it.each(themes)('sets the notices and rank circles in the %s theme', (_name, theme) => {
+    for (const [name, { background }] of themedAreas(theme.dark)) {
+      expect([name, contrast(theme.colors.onSurface, background) >= 4.5]).toEqual([name, true]);
+    }
   });
 
   it('keeps the fixed backgrounds, and the grey that reads well', () => {
@@ -51,6 +64,8 @@ describe('ballot colours', () => {
     expect(statusPalette('RESULTATS_PUBLIES').background).toBe('#BBDEFB');
     expect(statusPalette('SUSPENDUE')).toEqual({ background: '#EEEEEE', text: '#616161' });
     expect(WINNER_RANK.background).toBe('#FFECB3');
+    expect(noticePalettes(false).info.background).toBe('#BBDEFB');
+    expect(rankPalette(false, false)).toEqual({ background: '#EEEEEE', text: '#616161' });
   });
 
   it.each(themes)('reads on the card surface in the %s theme', (_name, theme) => {

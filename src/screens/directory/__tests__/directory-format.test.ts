@@ -1,14 +1,20 @@
+import { AppLocalizations } from '@/l10n/app-localizations';
+import { failureOf } from '@/screens/shared/screen-load';
 import { ApiException } from '@/services/api-client';
 import { darkTheme, lightTheme } from '@/theme/app-theme';
 import { blend } from '@/theme/colors';
 
 import {
-  failureText,
+  DIRECTORY_FAILURE,
   initialsOf,
   isPendingStatus,
   memberCountText,
+  memberStatusText,
   statusPillColors,
 } from '../directory-format';
+
+const fr = new AppLocalizations('fr');
+const en = new AppLocalizations('en');
 
 describe('initialsOf', () => {
   it.each([
@@ -44,20 +50,37 @@ describe('isPendingStatus', () => {
 
 describe('directory texts', () => {
   it.each([
-    [0, '0 membre'],
-    [1, '1 membre'],
-    [2, '2 membres'],
-    [12, '12 membres'],
-  ])('counts %p as %p', (count, text) => {
-    expect(memberCountText(count)).toBe(text);
+    [0, '0 membre', '0 members'],
+    [1, '1 membre', '1 member'],
+    [2, '2 membres', '2 members'],
+    [12, '12 membres', '12 members'],
+  ])('counts %p as %p, in English %p', (count, french, english) => {
+    expect(memberCountText(fr, count)).toBe(french);
+    expect(memberCountText(en, count)).toBe(english);
   });
 
   it.each([
-    [new ApiException(503, ''), 'Erreur 503'],
-    [new TypeError('Network request failed'), 'Erreur reseau'],
-    [new SyntaxError('Unexpected token'), 'Erreur reseau'],
-  ])('words the failure %p as %p', (error, text) => {
-    expect(failureText(error)).toBe(text);
+    [new ApiException(503, ''), 'Erreur 503', 'Error 503'],
+    [new TypeError('Network request failed'), 'Erreur réseau', 'Network error'],
+    [new SyntaxError('Unexpected token'), 'Erreur réseau', 'Network error'],
+  ])('words the failure %p as %p, in English %p', (error, french, english) => {
+    const { message } = failureOf(error, DIRECTORY_FAILURE);
+    expect(fr.message(message)).toBe(french);
+    expect(en.message(message)).toBe(english);
+  });
+
+  it.each([
+    ['Actif', 'ACTIF', 'ACTIVE'],
+    ['En attente', 'EN ATTENTE', 'PENDING'],
+    ['en-attente', 'EN ATTENTE', 'PENDING'],
+    ['Radié', 'RADIÉ', 'STRUCK OFF'],
+    // Words without a label of their own stay the backend's.
+    ['Suspendu', 'SUSPENDU', 'SUSPENDU'],
+    ['En attente de paiement', 'EN ATTENTE DE PAIEMENT', 'EN ATTENTE DE PAIEMENT'],
+    ['', '', ''],
+  ])('writes the status %p as %p, in English %p', (status, french, english) => {
+    expect(memberStatusText(fr, status)).toBe(french);
+    expect(memberStatusText(en, status)).toBe(english);
   });
 });
 

@@ -1,3 +1,6 @@
+import { observable, runInAction } from 'mobx';
+
+import { message } from '@/l10n/message';
 import type { UserSession } from '@/models/user-session';
 import { ApiException } from '@/services/api-client';
 import { flush, HeldDirectory, member, memberPage, sessionWithStatus } from '@/test/directory';
@@ -53,7 +56,6 @@ describe('DirectoryScreenState', () => {
       expect(state.members).toHaveLength(24);
       expect(state.members.some((m) => m.id === 7)).toBe(false);
       expect(state.hasMore).toBe(true);
-      expect(state.countText).toBe('24 membres');
     });
 
     it.each([
@@ -83,18 +85,25 @@ describe('DirectoryScreenState', () => {
     });
 
     it.each([
-      ['a refusal', new ApiException(503, ''), 'Erreur 503'],
-      ['no network', new TypeError('Network request failed'), 'Erreur reseau'],
-      ['an unreadable page', new TypeError('"isActive": expected a boolean'), 'Erreur reseau'],
-    ])('explains %s and keeps the rows it had', async (_name, error, message) => {
+      ['a refusal', new ApiException(503, ''), message('directoryFailed', { status: 503 })],
+      ['no network', new TypeError('Network request failed'), message('directoryNetworkError')],
+      [
+        'an unreadable page',
+        new TypeError('"isActive": expected a boolean'),
+        message('directoryNetworkError'),
+      ],
+    ])('explains %s and keeps the rows it had', async (_name, error, expected) => {
       const { state, directory } = started();
-      await answer(directory, 0, memberPage(3));
+      await answer(directory, 0, memberPage(25));
       void state.refresh();
       expect(state.isLoading).toBe(true);
       await answer(directory, 1, error);
       expect(state.isLoading).toBe(false);
-      expect(state.errorMessage).toBe(message);
-      expect(state.members).toHaveLength(3);
+      expect(state.errorMessage).toEqual(expected);
+      expect(state.members).toHaveLength(25);
+      // Behind the error, the list asks for no further page.
+      state.onScroll(NEAR_END);
+      expect(directory.calls).toHaveLength(2);
       void state.retry();
       expect(state.errorMessage).toBeNull();
       expect(directory.last?.page).toBe(0);
@@ -118,6 +127,29 @@ describe('DirectoryScreenState', () => {
         expect(directory.calls).toHaveLength(0);
       },
     );
+
+    it('loads the first page once the session says the member was validated', async () => {
+      const sessions = observable({ session: sessionWithStatus('En attente') as UserSession });
+      const directory = new HeldDirectory();
+      const state = new DirectoryScreenState(sessions, directory);
+      state.start();
+      expect(state.members).toEqual([]);
+      expect(directory.calls).toHaveLength(0);
+
+      runInAction(() => (sessions.session = sessionWithStatus('ACTIF')));
+      expect(state.isPending).toBe(false);
+      expect(state.isLoading).toBe(true);
+      expect(directory.last).toMatchObject({ page: 0, search: '' });
+      await answer(directory, 0, memberPage(3));
+      expect(state.members).toHaveLength(3);
+
+      // Set back to pending, the list is emptied again; nothing follows once the visit ended.
+      runInAction(() => (sessions.session = sessionWithStatus('EN_ATTENTE')));
+      expect(state.members).toEqual([]);
+      state.dispose();
+      runInAction(() => (sessions.session = sessionWithStatus('ACTIF')));
+      expect(directory.calls).toHaveLength(1);
+    });
 
     it('asks nothing without a session and keeps the indicator', async () => {
       const { state, directory } = started(null);
@@ -189,14 +221,23 @@ describe('DirectoryScreenState', () => {
       state.onScroll(NEAR_END);
       await answer(directory, 1, new ApiException(500, ''));
       expect(state).toMatchObject({
-        errorMessage: 'Erreur 500',
+        errorMessage: message('directoryFailed', { status: 500 }),
         isLoadingMore: false,
         page: 0,
         hasMore: true,
       });
       expect(state.members).toHaveLength(24);
+      // While the error shows, scrolling asks for nothing and appends nothing.
+      state.onScroll(NEAR_END);
+      void state.loadMore();
+      await flush();
+      expect(directory.calls).toHaveLength(2);
+      expect(state.members).toHaveLength(24);
       void state.retry();
       expect(directory.last?.page).toBe(0);
+      await answer(directory, 2, fullFirstPage());
+      state.onScroll(NEAR_END);
+      expect(directory.last?.page).toBe(1);
     });
   });
 

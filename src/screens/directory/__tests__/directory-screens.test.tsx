@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { runInAction } from 'mobx';
 
 import { isDirectoryMember } from '@/models/directory-member';
 import type { JsonObject } from '@/models/json';
@@ -34,8 +35,8 @@ async function setup(route: DirectoryRoute, session: UserSession = sampleSession
   jest.mocked(router.push).mockClear();
   const backend = directoryBackend(route);
   registry.put(DirectoryService, backend.service);
-  await putSessionController(session);
-  return backend;
+  const sessions = await putSessionController(session);
+  return { ...backend, sessions };
 }
 
 /** The queries asked of the directory, in order. */
@@ -97,6 +98,48 @@ describe('DirectoryScreen', () => {
     );
   });
 
+  it('speaks English, statuses included', async () => {
+    await setup(() => json(standard));
+    renderWithProviders(<DirectoryScreen />, { locale: 'en' });
+    await loaded();
+    expect(screen.getByText('Member directory')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Name, specialisation, region...')).toBeTruthy();
+    expect(screen.getByLabelText('Search for a member')).toBeTruthy();
+    expect(screen.getByLabelText('Filter')).toBeTruthy();
+    expect(screen.getByTestId('directory-count').props.children).toBe('3 members');
+    const status = (id: number) =>
+      within(screen.getByTestId(`directory-member-${id}`)).getByTestId('directory-member-status')
+        .props.children;
+    expect(status(21)).toBe('ACTIVE');
+    // A status without a label of its own stays the backend's.
+    expect(status(22)).toBe('SUSPENDU');
+  });
+
+  it('tells a pending member in English', async () => {
+    await setup(() => json(standard), sessionWithStatus('EN_ATTENTE'));
+    renderWithProviders(<DirectoryScreen />, { locale: 'en' });
+    expect(await screen.findByText('Directory access unavailable')).toBeTruthy();
+  });
+
+  it('limits the search to the 100 characters the backend accepts', async () => {
+    await setup(() => json([]));
+    renderWithProviders(<DirectoryScreen />);
+    await loaded();
+    expect(screen.getByTestId('directory-search').props.maxLength).toBe(100);
+  });
+
+  it('loads the list once the session says the pending member was validated', async () => {
+    const { http, sessions } = await setup(() => json(standard), sessionWithStatus('En attente'));
+    renderWithProviders(<DirectoryScreen />);
+    expect(await screen.findByTestId('directory-pending')).toBeTruthy();
+    act(() => {
+      runInAction(() => (sessions.session = sessionWithStatus('ACTIF')));
+    });
+    expect(await screen.findByTestId('directory-member-21')).toBeTruthy();
+    expect(screen.getByTestId('directory-count').props.children).toBe('3 membres');
+    expect(http.requests).toHaveLength(1);
+  });
+
   describe('search', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
@@ -149,7 +192,7 @@ describe('DirectoryScreen', () => {
       fireEvent.press(screen.getByLabelText('Filtrer'));
       const sheet = within(await screen.findByTestId('directory-filters'));
       // Kasaï of the member's own entry counts once, through entry 23.
-      const regions = sheet.getAllByRole('radio').map((chip) => chip.props.testID);
+      const regions = sheet.getAllByRole('checkbox').map((chip) => chip.props.testID);
       expect(regions).toEqual([
         'directory-filter-region-Kinshasa',
         'directory-filter-region-Kasaï',
@@ -171,7 +214,7 @@ describe('DirectoryScreen', () => {
 
       fireEvent.press(screen.getByLabelText('Filtrer'));
       fireEvent.press(
-        within(await screen.findByTestId('directory-filters')).getByText('Reinitialiser'),
+        within(await screen.findByTestId('directory-filters')).getByText('Réinitialiser'),
       );
       await loaded();
       expect(queries(http)[2]).toBe('page=0&size=25');
@@ -210,14 +253,14 @@ describe('DirectoryScreen', () => {
     renderWithProviders(<DirectoryScreen />);
     expect(await screen.findByText('Erreur 500')).toBeTruthy();
     answer = json(standard);
-    fireEvent.press(screen.getByText('Reessayer'));
+    fireEvent.press(screen.getByText('Réessayer'));
     expect(await screen.findByTestId('directory-member-21')).toBeTruthy();
   });
 
   it('shows only the notice to a member awaiting validation', async () => {
     const { http } = await setup(() => json(standard), sessionWithStatus('en-attente'));
     renderWithProviders(<DirectoryScreen />);
-    expect(await screen.findByText('Acces annuaire indisponible')).toBeTruthy();
+    expect(await screen.findByText('Accès annuaire indisponible')).toBeTruthy();
     expect(screen.getByTestId('directory-pending')).toBeTruthy();
     expect(screen.queryByTestId('directory-search')).toBeNull();
     expect(http.requests).toHaveLength(0);
@@ -255,13 +298,13 @@ describe('MemberDetailScreen', () => {
     );
     expect(screen.queryByTestId('member-detail-university')).toBeNull();
     expect(screen.getByTestId('member-detail-loading')).toBeTruthy();
-    expect(screen.getByText('Membre verifie VARNO')).toBeTruthy();
-    expect(screen.getByText('Ce medecin est bien membre actif de la VARNO.')).toBeTruthy();
+    expect(screen.getByText('Membre vérifié VARNO')).toBeTruthy();
+    expect(screen.getByText('Ce médecin est bien membre actif de la VARNO.')).toBeTruthy();
     expect(http.requests[0]!.url).toMatch(/\/api\/mobile\/members\/42\/public$/);
 
     gate.open();
     expect(await screen.findByText('Statut SUSPENDU')).toBeTruthy();
-    expect(screen.getByText('Le statut de ce medecin est actuellement SUSPENDU.')).toBeTruthy();
+    expect(screen.getByText('Le statut de ce médecin est actuellement SUSPENDU.')).toBeTruthy();
     expect(screen.getByTestId('member-detail-status').props.children).toBe('SUSPENDU');
     expect(screen.getByTestId('member-detail-graduation-year-value').props.children).toBe('1998');
     expect(screen.getByTestId('member-detail-email-value').props.children).toBe(
@@ -280,6 +323,23 @@ describe('MemberDetailScreen', () => {
     for (const key of ['graduation-year', 'email', 'phone']) {
       expect(screen.queryByTestId(`member-detail-${key}`)).toBeNull();
     }
-    expect(screen.getByText('Membre verifie VARNO')).toBeTruthy();
+    expect(screen.getByText('Membre vérifié VARNO')).toBeTruthy();
+  });
+
+  it('speaks English, a refusal and the status included', async () => {
+    await setup(() => status(403));
+    renderWithProviders(
+      <MemberDetailScreen member={member({ statusLabel: 'En attente', isActive: false })} />,
+      {
+        locale: 'en',
+      },
+    );
+    expect(screen.getByText('Member profile')).toBeTruthy();
+    expect(screen.getByText('Specialisation')).toBeTruthy();
+    expect(screen.getByText('University')).toBeTruthy();
+    expect(await screen.findByText('Error 403')).toBeTruthy();
+    expect(screen.getByTestId('member-detail-status').props.children).toBe('PENDING');
+    expect(screen.getByText('Status PENDING')).toBeTruthy();
+    expect(screen.getByText("This doctor's status is currently PENDING.")).toBeTruthy();
   });
 });

@@ -1,3 +1,5 @@
+import { AppLocalizations } from '@/l10n/app-localizations';
+import { message } from '@/l10n/message';
 import { DirectoryMemberDetail } from '@/models/directory-member';
 import type { UserSession } from '@/models/user-session';
 import { ApiException } from '@/services/api-client';
@@ -40,8 +42,9 @@ function setup(session: UserSession | null = sampleSession('tok')) {
   };
 }
 
+const fr = new AppLocalizations('fr');
 const labels = (facts: { label: string; value: string }[]) =>
-  facts.map(({ label, value }) => `${label}: ${value}`);
+  facts.map(({ label, value }) => `${fr.text(label)}: ${value}`);
 
 describe('MemberDetailScreenState', () => {
   it("shows the entry's values at once, then the profile's", async () => {
@@ -50,13 +53,13 @@ describe('MemberDetailScreenState', () => {
     expect(state).toMatchObject({
       isLoading: true,
       displayName: 'Aline Mbuyi',
-      statusText: 'ACTIF',
+      statusLabel: 'Actif',
       isActive: true,
     });
     // The empty university makes no row.
     expect(labels(state.entryFacts)).toEqual([
-      'Specialisation: Gynécologie-Obstétrique',
-      'Region: Kinshasa',
+      'Spécialisation: Gynécologie-Obstétrique',
+      'Région: Kinshasa',
     ]);
     expect(state.profileFacts).toEqual([]);
     await reply({
@@ -71,25 +74,25 @@ describe('MemberDetailScreenState', () => {
       isLoading: false,
       errorMessage: null,
       displayName: 'Aline Mbuyi',
-      statusText: 'SUSPENDU',
+      statusLabel: 'suspendu',
       isActive: false,
     });
     expect(labels(state.profileFacts)).toEqual([
-      'Annee de diplome: 2004',
+      'Année de diplôme: 2004',
       'Email: aline@example.org',
     ]);
   });
 
   it.each([
-    [new ApiException(403, ''), 'Erreur 403'],
-    [new TypeError('Network request failed'), 'Erreur reseau'],
-  ])('keeps the entry when the profile fails with %p', async (error, message) => {
+    [new ApiException(403, ''), message('directoryFailed', { status: 403 })],
+    [new TypeError('Network request failed'), message('directoryNetworkError')],
+  ])('keeps the entry when the profile fails with %p', async (error, expected) => {
     const { state, fail } = setup();
     await fail(error);
     expect(state).toMatchObject({
       isLoading: false,
-      errorMessage: message,
-      statusText: 'ACTIF',
+      errorMessage: expected,
+      statusLabel: 'Actif',
       isActive: true,
     });
     expect(state.entryFacts).toHaveLength(2);

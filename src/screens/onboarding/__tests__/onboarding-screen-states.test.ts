@@ -1,12 +1,10 @@
 import { DRAFT_KEY } from '@/controllers/onboarding-controller';
+import { message } from '@/l10n/message';
 import { FakeFilePicker, FakeUrlLauncher } from '@/test/fakes';
 import { afterStep1, onboardingBackend } from '@/test/onboarding';
 
 import { AccountSetupScreenState } from '../account-setup-screen-state';
-import {
-  FILE_NOT_OFFERED,
-  ProfessionalProfileScreenState,
-} from '../professional-profile-screen-state';
+import { ProfessionalProfileScreenState } from '../professional-profile-screen-state';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -47,7 +45,7 @@ describe('AccountSetupScreenState', () => {
     const { state, fill, http } = setup();
     fill('marie', '@', 'Secret#24', false);
     await state.submit('fr');
-    expect(state.snack).toEqual({ key: 'legalConsentRequired' });
+    expect(state.snack).toEqual(message('legalConsentRequired'));
     expect(http.requests).toHaveLength(0);
   });
 
@@ -96,7 +94,7 @@ describe('ProfessionalProfileScreenState', () => {
       onboardingBackend() as Awaited<ReturnType<typeof afterStep1>>,
     );
     expect(state.loadingRegions).toBe(false);
-    expect(leave).toHaveBeenCalledWith('Session d inscription invalide. Recommencez l etape 1.');
+    expect(leave).toHaveBeenCalledWith(message('registrationSessionInvalid'));
   });
 
   it('preselects the first region and sends the trimmed form without a document', async () => {
@@ -111,7 +109,7 @@ describe('ProfessionalProfileScreenState', () => {
       regionId: 1,
     });
     expect(sent('POST /api/documents')).toHaveLength(0);
-    expect(state.snack).toEqual({ key: 'registrationSuccess' });
+    expect(state.snack).toEqual(message('registrationSuccess'));
     expect(done).toHaveBeenCalled();
   });
 
@@ -123,7 +121,7 @@ describe('ProfessionalProfileScreenState', () => {
     fillRequired(state);
     state.setField('anneeDiplome', 'deux mille');
     await state.submit();
-    expect(state.snack).toEqual({ key: 'invalidGraduationYear' });
+    expect(state.snack).toEqual(message('invalidGraduationYear'));
     expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
@@ -151,8 +149,40 @@ describe('ProfessionalProfileScreenState', () => {
     picker.next = { name: 'notes.docx', base64: 'UEs=' };
     await state.pickDocument();
     expect(state.pickedDocument?.name).toBe('a.pdf');
-    expect(state.snack).toEqual({ text: FILE_NOT_OFFERED });
+    expect(state.snack).toEqual(message('documentNotOffered'));
   });
+
+  it.each([
+    ['chosen again', { name: 'diplome.pdf', base64: 'JVBERi0=' }, 1],
+    ['removed', null, 0],
+  ] as const)(
+    'says a document could not be read and sends nothing until it is %s',
+    async (_name, again, uploads) => {
+      const { state, picker, http, sent, done } = await opened(await afterStep1());
+      picker.next = { name: 'diplome.pdf', base64: null };
+      await state.pickDocument();
+      const notRead = message('documentNotRead', { name: 'diplome.pdf' });
+      expect(state.pickedDocument?.name).toBe('diplome.pdf');
+      expect(state.snack).toEqual(notRead);
+      fillRequired(state);
+      state.dismissSnack();
+      await state.submit();
+      expect(state.snack).toEqual(notRead);
+      expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+      expect(done).not.toHaveBeenCalled();
+
+      if (again) {
+        picker.next = again;
+        await state.pickDocument();
+      } else {
+        state.removeDocument();
+      }
+      expect(state.documentNotRead).toBeNull();
+      await state.submit();
+      expect(sent('POST /api/documents')).toHaveLength(uploads);
+      expect(done).toHaveBeenCalled();
+    },
+  );
 
   it('keeps what is typed on the device, fills it in again, and forgets it after success', async () => {
     const backend = await afterStep1();
@@ -176,6 +206,6 @@ describe('ProfessionalProfileScreenState', () => {
     const backend = onboardingBackend();
     backend.controller.resumeApplication({ username: 'marie', password: 'S#1aaaaa', token: 't' });
     const { state } = await opened(backend as Awaited<ReturnType<typeof afterStep1>>);
-    expect(state.snack).toEqual({ key: 'registrationResumeNotice' });
+    expect(state.snack).toEqual(message('registrationResumeNotice'));
   });
 });

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { OnboardingController } from '@/controllers/onboarding-controller';
+import { isMessage, message } from '@/l10n/message';
+import { readExtra, setExtra } from '@/navigation/extras';
 import { Device } from '@/platform/device';
 import { registry } from '@/registry';
 import { ApiClient } from '@/services/api-client';
@@ -47,6 +49,14 @@ describe('AccountSetupScreen', () => {
     expect(replace).toHaveBeenCalledWith('/register/profile');
   });
 
+  it('shows the message step 2 sent the newcomer back with, in the language shown', () => {
+    const { controller } = onboardingBackend();
+    register(controller);
+    setExtra('/register/account', message('registrationSessionInvalid'));
+    renderWithProviders(<AccountSetupScreen />);
+    expect(screen.getByText("Session d'inscription invalide. Recommencez l'étape 1.")).toBeTruthy();
+  });
+
   it('opens the two legal pages and shows the hidden password on request', () => {
     const { controller } = onboardingBackend();
     const { urls } = register(controller);
@@ -82,11 +92,32 @@ describe('ProfessionalProfileScreen', () => {
     expect(screen.getByText('Inscription réussie\u00a0! Bienvenue.')).toBeTruthy();
   });
 
+  it('reads in English, the unreadable document included', async () => {
+    const { controller } = await afterStep1();
+    const { filePicker } = register(controller);
+    renderWithProviders(<ProfessionalProfileScreen />, { locale: 'en' });
+    expect(await screen.findByText('Professional profile')).toBeTruthy();
+    expect(screen.getByText('Complete your credentials and choose your region.')).toBeTruthy();
+    expect(screen.getByTestId('register-specialty').props.value).toBe('Gynécologie-Obstétrique');
+    expect(screen.getByText('Upload diploma PDF or doctor card')).toBeTruthy();
+    filePicker.next = { name: 'diplome.pdf', base64: null };
+    await act(async () => fireEvent.press(screen.getByTestId('register-document-pick')));
+    expect(screen.getByTestId('register-document-error')).toHaveTextContent(
+      'The file "diplome.pdf" could not be read. Choose it again or remove it.',
+    );
+    fireEvent.press(screen.getByLabelText('Remove the supporting document'));
+    expect(screen.queryByTestId('register-document-error')).toBeNull();
+    expect(screen.getByText('Upload diploma PDF or doctor card')).toBeTruthy();
+  });
+
   it('returns to step 1 with the message when opened without a completed step 1', async () => {
     const { controller } = onboardingBackend();
     register(controller);
     renderWithProviders(<ProfessionalProfileScreen />);
     await act(async () => undefined);
     expect(replace).toHaveBeenCalledWith('/register/account');
+    expect(readExtra('/register/account', isMessage)).toEqual(
+      message('registrationSessionInvalid'),
+    );
   });
 });

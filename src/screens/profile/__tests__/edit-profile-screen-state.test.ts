@@ -1,9 +1,20 @@
+import { localizationsFor } from '@/l10n/localization-context';
+import { message } from '@/l10n/message';
 import type { JsonObject } from '@/models/json';
 import { RegionOption } from '@/models/region-option';
 import { Gate, json, pathsOf, settle, status } from '@/test/events';
 import { FakeImagePicker } from '@/test/fakes';
 import { memberProfileJson, sampleSession } from '@/test/fixtures';
-import { lastUpdate, profileBackend, type ProfileRoute, regionsJson } from '@/test/profile';
+import { problem } from '@/test/onboarding';
+import {
+  JPEG,
+  lastUpdate,
+  PNG,
+  profileBackend,
+  type ProfileRoute,
+  regionsJson,
+  WEBP,
+} from '@/test/profile';
 
 import { EditProfileScreenState } from '../edit-profile-screen-state';
 
@@ -51,7 +62,7 @@ describe('loading', () => {
     await settle();
     expect(http.requests).toHaveLength(0);
     expect(state.loading).toBe(false);
-    expect(state.loadError).toBe('session');
+    expect(state.loadError).toEqual(message('sessionInvalid'));
   });
 
   it('fills the form from the profile, the regions after it', async () => {
@@ -103,7 +114,9 @@ describe('loading', () => {
   ])('shows the load error for %s', async (_name, overrides) => {
     const { state } = await loaded(backendWith(memberProfileJson(), overrides));
     expect(state.loading).toBe(false);
-    expect(state.loadError).toBe('load');
+    expect(localizationsFor('fr').message(state.loadError)).toBe(
+      'Impossible de charger le profil.',
+    );
     expect(state.profile).toBeNull();
   });
 
@@ -145,18 +158,53 @@ describe('choosing the region', () => {
 
 describe('the photo', () => {
   it.each([
-    ['photo.JPG', 'image/jpeg'],
-    ['IMG_0001.HEIC', 'image/png'],
-    ['sans-extension', 'image/png'],
-    ['anim.gif', 'image/gif'],
-  ])('takes a picked %p declared as %p and cancels a pending removal', async (name, type) => {
-    const { state, picker } = await loaded(backendWith(memberProfileJson({ photo: PHOTO })));
-    state.confirmPhotoRemoval();
-    picker.next = { name, base64: 'AQID', contentType: 'image/jpeg' };
-    await state.pickProfilePhoto();
-    expect([state.currentPhoto, state.currentPhotoType]).toEqual(['AQID', type]);
-    expect(state.removePhotoRequested).toBe(false);
-  });
+    ['photo.JPG', JPEG, 'image/jpeg'],
+    // The name says HEIC, the bytes are a JPEG's: the bytes decide.
+    ['IMG_0001.HEIC', JPEG, 'image/jpeg'],
+    ['sans-extension', PNG, 'image/png'],
+    ['anim.gif', WEBP, 'image/webp'],
+  ])(
+    'takes a picked %p declared by its bytes and cancels a pending removal',
+    async (name, base64, type) => {
+      const { state, picker } = await loaded(backendWith(memberProfileJson({ photo: PHOTO })));
+      state.confirmPhotoRemoval();
+      // What the device reports is not what the backend checks.
+      picker.next = { name, base64, contentType: 'image/heic' };
+      await state.pickProfilePhoto();
+      expect([state.currentPhoto, state.currentPhotoType]).toEqual([base64, type]);
+      expect(state.removePhotoRequested).toBe(false);
+      expect(state.snack).toBeNull();
+    },
+  );
+
+  it.each([
+    ['a GIF', 'anim.gif', 'R0lGODlhAQABAA==', 'photoNotImage'],
+    ['HEIC bytes', 'IMG_0042.HEIC', 'AAAAGGZ0eXBoZWlj', 'photoNotImage'],
+    ['bytes of no image', 'notes.png', 'AQID', 'photoNotImage'],
+    [
+      'a photo over 5 MB',
+      'grande.jpg',
+      Buffer.concat([Buffer.from(JPEG, 'base64'), Buffer.alloc(5 * 1024 * 1024)]).toString(
+        'base64',
+      ),
+      'photoTooLarge',
+    ],
+  ] as const)(
+    'refuses %s by name, keeping the photo and the form',
+    async (_n, name, base64, key) => {
+      const { state, picker, http } = await loaded(
+        backendWith(memberProfileJson({ photo: PHOTO, photoContentType: 'image/png' })),
+      );
+      state.setField('prenom', 'Grace');
+      picker.next = { name, base64, contentType: 'image/jpeg' };
+      await state.pickProfilePhoto();
+      expect(state.snack).toEqual(message(key, { name }));
+      expect([state.currentPhoto, state.currentPhotoType]).toEqual([PHOTO, 'image/png']);
+      expect(state.fields.prenom).toBe('Grace');
+      await state.save();
+      expect(lastUpdate(http)).toMatchObject({ photo: PHOTO, photoContentType: 'image/png' });
+    },
+  );
 
   it.each([
     ['a cancelled pick', null],
@@ -175,7 +223,7 @@ describe('the photo', () => {
     const { state, picker } = await loaded(backendWith(memberProfileJson({ photo: PHOTO })));
     picker.next = new Error('lecture impossible');
     await state.pickProfilePhoto();
-    expect(state.snack).toBe('photoUnreadable');
+    expect(state.snack).toEqual(message('photoPickFailed'));
     expect(state.currentPhoto).toBe(PHOTO);
   });
 
@@ -272,12 +320,12 @@ describe('saving', () => {
     const log: string[] = [];
     const { state, picker, http } = await loaded(backendWith(withPhoto(), {}, log), { log });
     state.confirmPhotoRemoval();
-    picker.next = { name: 'nouvelle.webp', base64: 'AQID', contentType: null };
+    picker.next = { name: 'nouvelle.webp', base64: WEBP, contentType: null };
     await state.pickProfilePhoto();
     log.splice(0);
     await state.save();
     expect(log).toEqual(['PUT /api/mobile/member-profile', 'refresh', 'closed']);
-    expect(lastUpdate(http)).toMatchObject({ photo: 'AQID', photoContentType: 'image/webp' });
+    expect(lastUpdate(http)).toMatchObject({ photo: WEBP, photoContentType: 'image/webp' });
   });
 
   it('sends the trimmed form for the selected region, every key of the record', async () => {
@@ -342,22 +390,24 @@ describe('saving', () => {
     const asked = http.requests.length;
     state.setField('anneeDiplome', '20l2');
     await state.save();
-    expect(state.snack).toBe('invalidGraduationYear');
+    expect(state.snack).toEqual(message('invalidGraduationYear'));
     expect(http.requests).toHaveLength(asked);
     expect(onSaved).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a refusal', () => status(400)],
-    ['no network', () => new TypeError('Network request failed')],
-    ['an answer that is no profile', () => json({ id: 'x' })],
-  ])('keeps the form and explains %s', async (_name, answer) => {
+    ['a refusal', () => status(400), 'profileUpdateError'],
+    ['no network', () => new TypeError('Network request failed'), 'profileUpdateError'],
+    ['an answer that is no profile', () => json({ id: 'x' }), 'profileUpdateError'],
+    ['a phone number taken', () => problem(400, 'error.telephoneexists'), 'phoneAlreadyUsed'],
+    ['a CNOM number taken', () => problem(400, 'error.cnomexists'), 'cnomAlreadyUsed'],
+  ] as const)('keeps the form and explains %s', async (_name, answer, key) => {
     const { state, onSaved, refreshProfile } = await loaded(
       backendWith(memberProfileJson(), { 'PUT /api/mobile/member-profile': answer }),
     );
     state.setField('prenom', 'Grace');
     await state.save();
-    expect(state.snack).toBe('updateError');
+    expect(state.snack).toEqual(message(key));
     expect(state.saving).toBe(false);
     expect(state.fields.prenom).toBe('Grace');
     expect(refreshProfile).not.toHaveBeenCalled();

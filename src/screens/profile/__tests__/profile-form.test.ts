@@ -1,11 +1,13 @@
+import { localizationsFor } from '@/l10n/localization-context';
 import { RegionOption } from '@/models/region-option';
+import { JPEG, PNG, WEBP } from '@/test/profile';
 
 import {
-  extensionOf,
+  checkPhoto,
   filteredRegions,
-  inferImageContentType,
-  parseGraduationYear,
+  PHOTO_MAX_BYTES,
   regionNamed,
+  sexField,
 } from '../profile-form';
 
 const regions = [
@@ -44,47 +46,53 @@ describe('region matching', () => {
   });
 });
 
-describe('inferImageContentType', () => {
+describe('checkPhoto', () => {
   it.each([
-    ['jpg', 'image/jpeg'],
-    ['JPEG', 'image/jpeg'],
-    ['Jpg', 'image/jpeg'],
-    ['webp', 'image/webp'],
-    ['GIF', 'image/gif'],
-    ['png', 'image/png'],
-    ['PNG', 'image/png'],
-    ['heic', 'image/png'],
-    ['HEIC', 'image/png'],
-    ['', 'image/png'],
-    ['jpg.exe', 'image/png'],
-  ])('declares %p as %p', (extension, type) => {
-    expect(inferImageContentType(extension)).toBe(type);
+    ['JPEG bytes', JPEG, 'image/jpeg'],
+    ['PNG bytes', PNG, 'image/png'],
+    ['WebP bytes', WEBP, 'image/webp'],
+  ])('takes %s under the type they show', (_name, base64, contentType) => {
+    expect(checkPhoto(base64)).toEqual({ ok: true, contentType });
   });
 
   it.each([
-    ['photo.JPG', 'JPG'],
-    ['archive.tar.gif', 'gif'],
-    ['IMG_0001.HEIC', 'HEIC'],
-    ['sans-extension', ''],
-    ['.cache', ''],
-    ['point-final.', ''],
-  ])('reads the extension of %p as %p', (name, extension) => {
-    expect(extensionOf(name)).toBe(extension);
+    ['GIF bytes', 'R0lGODlhAQABAA=='],
+    ['HEIC bytes', 'AAAAGGZ0eXBoZWlj'],
+    ['bytes of no image', 'AQID'],
+    ['text that is not Base64', 'pas une image'],
+  ])('refuses %s as no photo the backend takes', (_name, base64) => {
+    expect(checkPhoto(base64)).toEqual({ ok: false, reason: 'notImage' });
+  });
+
+  it('takes a photo of 5 MB and refuses one byte more', () => {
+    // A JPEG signature followed by zeros, padded to the size asked.
+    const jpegOf = (bytes: number) =>
+      Buffer.concat([Buffer.from(JPEG, 'base64'), Buffer.alloc(bytes - 12)]).toString('base64');
+    expect(checkPhoto(jpegOf(PHOTO_MAX_BYTES))).toEqual({ ok: true, contentType: 'image/jpeg' });
+    expect(checkPhoto(jpegOf(PHOTO_MAX_BYTES + 1))).toEqual({ ok: false, reason: 'tooLarge' });
   });
 });
 
-describe('parseGraduationYear', () => {
+describe('sexField', () => {
+  const label = (code: string) => localizationsFor('fr').code('sex', code);
+
   it.each([
-    ['', { valid: true, year: null }],
-    ['   ', { valid: true, year: null }],
-    [' 2012 ', { valid: true, year: 2012 }],
-    ['0', { valid: true, year: 0 }],
-    ['20a2', { valid: false }],
-    ['2012.5', { valid: false }],
-    ['-2012', { valid: false }],
-    ['1e3', { valid: false }],
-    ['99999999999999999999', { valid: false }],
-  ])('reads %p', (text, parsed) => {
-    expect(parseGraduationYear(text)).toEqual(parsed);
+    ['no stored value', null, '', ['MASCULIN', 'FEMININ']],
+    ['an offered value', 'MASCULIN', 'MASCULIN', ['MASCULIN', 'FEMININ']],
+    ['a one-letter code', 'F', 'FEMININ', ['MASCULIN', 'FEMININ']],
+    ['a code without a label', 'AUTRE', 'AUTRE', ['MASCULIN', 'FEMININ', 'AUTRE']],
+  ])('shows %s', (_name, stored, value, values) => {
+    const field = sexField(stored, label);
+    expect(field.value).toBe(value);
+    expect(field.options.map((option) => option.value)).toEqual(values);
+  });
+
+  it('labels the choices in the language shown', () => {
+    const en = sexField(null, (code) => localizationsFor('en').code('sex', code));
+    expect(en.options.map((option) => option.label)).toEqual(['Male', 'Female']);
+    expect(sexField(null, label).options.map((option) => option.label)).toEqual([
+      'Masculin',
+      'Féminin',
+    ]);
   });
 });

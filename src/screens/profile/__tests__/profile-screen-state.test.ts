@@ -1,14 +1,15 @@
 import { localizationsFor } from '@/l10n/localization-context';
+import { message, type Message } from '@/l10n/message';
 import { MemberSummary } from '@/models/member-summary';
 import { ApiException } from '@/services/api-client';
 import { Gate, settle } from '@/test/events';
 import { memberProfileJson } from '@/test/fixtures';
-import { darkTheme, lightTheme } from '@/theme/app-theme';
-import { blend } from '@/theme/colors';
 
-import { infoTileColors } from '@/theme/profile-colors';
 import { detailLines, isActiveMember, statusPillText } from '../profile-details';
-import { ACCOUNT_DELETED, ProfileScreenState } from '../profile-screen-state';
+import { ProfileScreenState } from '../profile-screen-state';
+
+const fr = localizationsFor('fr');
+const text = (shown: Message | null) => fr.message(shown);
 
 const member = (overrides: Record<string, unknown> = {}) =>
   MemberSummary.fromMemberProfile(memberProfileJson(overrides));
@@ -31,24 +32,31 @@ describe('the status', () => {
     ['actif', 'ACTIF', true],
     ['Actif', 'ACTIF', true],
     ['EN_ATTENTE', 'EN ATTENTE', false],
+    ['EN ATTENTE', 'EN ATTENTE', false],
+    ['RADIE', 'RADIÉ', false],
     ['ACTIF_PROVISOIRE', 'ACTIF PROVISOIRE', false],
     ['en_cours_de_validation', 'EN COURS DE VALIDATION', false],
     ['', '', false],
   ])('%p reads %p in the pill, active: %p', (statut, pill, active) => {
     const summary = member({ statut });
-    expect(statusPillText(summary)).toBe(pill);
+    expect(statusPillText(summary, fr)).toBe(pill);
     expect(isActiveMember(summary)).toBe(active);
   });
 
+  it('reads the label in the language shown, a code without one as received', () => {
+    const en = localizationsFor('en');
+    expect(statusPillText(member({ statut: 'ACTIF' }), en)).toBe('ACTIVE');
+    expect(statusPillText(null, en)).toBe('PENDING');
+    expect(statusPillText(member({ statut: 'ACTIF_PROVISOIRE' }), en)).toBe('ACTIF PROVISOIRE');
+  });
+
   it('reads EN ATTENTE and not active without a member', () => {
-    expect(statusPillText(null)).toBe('EN ATTENTE');
+    expect(statusPillText(null, fr)).toBe('EN ATTENTE');
     expect(isActiveMember(null)).toBe(false);
   });
 });
 
 describe('the details card', () => {
-  const fr = localizationsFor('fr');
-
   it('lists the lines that apply, in order', () => {
     const lines = detailLines(member({ region: { id: 1, nom: 'Kinshasa' } }), fr);
     expect(lines.map((line) => [line.key, line.label, line.value])).toEqual([
@@ -90,49 +98,6 @@ describe('the details card', () => {
   });
 });
 
-// WCAG contrast of two opaque colours.
-function luminance(color: string): number {
-  const channels = /rgb\((\d+), (\d+), (\d+)\)/.exec(blend(color, color, 0))!.slice(1);
-  const [r, g, b] = channels.map((c) => {
-    const v = Number(c) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-const contrast = (a: string, b: string) => {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-};
-
-describe('colours', () => {
-  it.each([
-    ['light', lightTheme],
-    ['dark', darkTheme],
-  ])('read at 4.5:1 or more in the %s theme', (_name, theme) => {
-    const tile = infoTileColors(theme.dark);
-    expect(contrast(tile.label, tile.tile)).toBeGreaterThanOrEqual(4.5);
-    expect(contrast(tile.text, tile.tile)).toBeGreaterThanOrEqual(4.5);
-    expect(contrast(tile.icon, tile.iconBox)).toBeGreaterThanOrEqual(3);
-    const { colors } = theme;
-    expect(contrast(colors.onPrimaryContainer, colors.primaryContainer)).toBeGreaterThanOrEqual(
-      4.5,
-    );
-    expect(contrast(colors.onSecondaryContainer, colors.secondaryContainer)).toBeGreaterThanOrEqual(
-      4.5,
-    );
-  });
-
-  it('keeps the fixed light tile, with a darker grey for its label', () => {
-    expect(infoTileColors(false)).toEqual({
-      tile: '#F5F7FB',
-      iconBox: '#EAF2FF',
-      icon: '#0A4B9E',
-      label: '#646E80',
-      text: '#0A4B9E',
-    });
-  });
-});
-
 describe('ProfileScreenState', () => {
   it('refreshes once when the profile shows again after the edit screen, however it closed', () => {
     const { state, sessions } = profileState();
@@ -148,9 +113,9 @@ describe('ProfileScreenState', () => {
     const { state, sessions } = profileState();
     sessions.refreshProfile.mockRejectedValueOnce(new Error('offline'));
     state.editOpened();
-    state.focused('Profil mis à jour avec succès.');
+    state.focused(message('profileUpdatedSuccess'));
     await settle();
-    expect(state.snackMessage).toBe('Profil mis à jour avec succès.');
+    expect(text(state.snackMessage)).toBe('Profil mis à jour avec succès.');
   });
 
   it('deletes after the dialog, then leaves for the sign-in screen with the message', async () => {
@@ -164,27 +129,27 @@ describe('ProfileScreenState', () => {
     await state.confirmDelete();
     expect(state.deleteDialogOpen).toBe(false);
     expect(sessions.deleteProfile).toHaveBeenCalledTimes(1);
-    expect(state.snackMessage).toBe(ACCOUNT_DELETED);
+    expect(text(state.snackMessage)).toBe('Compte supprimé avec succès');
     expect(onAccountDeleted).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     [
       'a refusal',
-      new ApiException(500, 'panne'),
-      'Erreur lors de la suppression: ApiException(statusCode: 500, body: panne)',
+      new ApiException(500, '{"type":"about:blank","detail":"panne"}'),
+      'Erreur lors de la suppression (500).',
     ],
     [
       'no network',
       new TypeError('Network request failed'),
-      'Erreur lors de la suppression: TypeError: Network request failed',
+      'Erreur lors de la suppression\u00a0: TypeError: Network request failed',
     ],
-  ])('explains %s and stays', async (_name, error, message) => {
+  ])('explains %s and stays', async (_name, error, shown) => {
     const { state, sessions, onAccountDeleted } = profileState();
     sessions.deleteProfile.mockRejectedValueOnce(error);
     state.askToDelete();
     await state.confirmDelete();
-    expect(state.snackMessage).toBe(message);
+    expect(text(state.snackMessage)).toBe(shown);
     expect(state.deleting).toBe(false);
     expect(onAccountDeleted).not.toHaveBeenCalled();
   });

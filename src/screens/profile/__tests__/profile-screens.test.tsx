@@ -9,8 +9,10 @@ import { UserSession } from '@/models/user-session';
 import { readExtra, setExtra } from '@/navigation/extras';
 import { Device } from '@/platform/device';
 import { registry } from '@/registry';
+import { ApiException } from '@/services/api-client';
 import { ProfileService } from '@/services/profile-service';
 import { fakeDevice } from '@/test/device';
+import { problem } from '@/test/onboarding';
 import { json, status } from '@/test/events';
 import { memberProfileJson, sampleSession } from '@/test/fixtures';
 import { lastUpdate, profileBackend, type ProfileRoute, regionsJson } from '@/test/profile';
@@ -102,7 +104,7 @@ describe('ProfileScreen', () => {
     setup(sessionWith({ ...o, statut: 'EN_ATTENTE' }));
     renderWithProviders(<ProfileScreen />, { locale: 'en', theme: darkTheme });
     expect(screen.getByTestId('profile-photo-placeholder')).toBeTruthy();
-    expect(screen.getByTestId('profile-status')).toHaveTextContent('EN ATTENTE');
+    expect(screen.getByTestId('profile-status')).toHaveTextContent('PENDING');
     expect(screen.getByTestId('profile-membership-note')).toHaveTextContent(
       'Your application is tracked from this app once submitted.',
     );
@@ -169,8 +171,31 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByTestId('profile-delete'));
     await act(async () => fireEvent.press(screen.getByTestId('profile-delete-dialog-confirm')));
     await dialogClosed();
-    expect(screen.getByText('Erreur lors de la suppression: Error: refus')).toBeTruthy();
+    expect(screen.getByText('Erreur lors de la suppression\u00a0: Error: refus')).toBeTruthy();
     expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it('reads in English, a refused deletion included', async () => {
+    const { sessions } = setup(sessionWith({ statut: 'ACTIF', photo: PNG }));
+    sessions.deleteProfile.mockRejectedValue(new ApiException(500, '{"detail":"panne"}'));
+    renderWithProviders(<ProfileScreen />, { locale: 'en' });
+    expect(screen.getByText('Profile')).toBeTruthy();
+    expect(screen.getByTestId('profile-status')).toHaveTextContent('ACTIVE');
+    expect(screen.getByLabelText('Edit profile')).toBeTruthy();
+    expect(screen.getByLabelText('Profile photo')).toBeTruthy();
+    expect(screen.getByText('Log out')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-delete'));
+    const dialog = within(screen.getByTestId('profile-delete-dialog'));
+    expect(dialog.getByText('Delete account')).toBeTruthy();
+    expect(
+      dialog.getByText(
+        'This cannot be undone. Your account and all your data will be permanently deleted.',
+      ),
+    ).toBeTruthy();
+    expect(dialog.getByText('Cancel')).toBeTruthy();
+    await act(async () => fireEvent.press(dialog.getByText('Delete')));
+    await dialogClosed();
+    expect(screen.getByText('Error while deleting (500).')).toBeTruthy();
   });
 
   it('signs out from its button', async () => {
@@ -228,7 +253,7 @@ describe('EditProfileScreen', () => {
   it('says when no region matches, and marks the required fields on save', async () => {
     const { http } = await openEdit(backend());
     fireEvent.changeText(screen.getByTestId('edit-region'), 'Lualaba');
-    expect(screen.getByTestId('edit-region-none')).toHaveTextContent('Aucune region trouvee');
+    expect(screen.getByTestId('edit-region-none')).toHaveTextContent('Aucune région trouvée');
     fireEvent.changeText(screen.getByTestId('edit-prenom'), '   ');
     expect(screen.queryByTestId('edit-prenom-error')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('edit-save')));
@@ -257,11 +282,45 @@ describe('EditProfileScreen', () => {
     });
     fireEvent.press(screen.getByTestId('edit-photo-remove'));
     expect(
-      screen.getByText('Êtes-vous sûr de vouloir supprimer votre photo de profil ?'),
+      screen.getByText('Êtes-vous sûr de vouloir supprimer votre photo de profil\u00a0?'),
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('edit-photo-dialog-confirm'));
     await dialogClosed();
     expect(screen.getByTestId('edit-photo-placeholder')).toBeTruthy();
+  });
+
+  it('reads in English, with the sex labelled and a refused photo named', async () => {
+    const { imagePicker } = setup(sampleSession('tok'));
+    registry.put(
+      ProfileService,
+      profileBackend(backend(memberProfileJson({ sexe: null }))).service,
+    );
+    renderWithProviders(<EditProfileScreen />, { locale: 'en' });
+    await waitFor(() => expect(screen.queryByTestId('edit-loading')).toBeNull());
+    expect(screen.getByText('Edit profile')).toBeTruthy();
+    expect(within(screen.getByTestId('edit-sexe')).getByText('Not provided')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('edit-sexe'));
+    expect(within(screen.getByTestId('edit-sexe-MASCULIN')).getByText('Male')).toBeTruthy();
+    expect(within(screen.getByTestId('edit-sexe-FEMININ')).getByText('Female')).toBeTruthy();
+    expect(screen.getByText('Change photo')).toBeTruthy();
+    imagePicker.next = { name: 'IMG_0042.HEIC', base64: 'AAAAGGZ0eXBoZWlj', contentType: null };
+    await act(async () => fireEvent.press(screen.getByTestId('edit-photo-pick')));
+    expect(
+      screen.getByText('The photo "IMG_0042.HEIC" is not a PNG, JPEG or WebP image.'),
+    ).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('edit-region'), 'Lualaba');
+    expect(screen.getByTestId('edit-region-none')).toHaveTextContent('No region found');
+  });
+
+  it('shows a council number held by another member, and keeps the form', async () => {
+    const taken: ProfileRoute = (key, request) =>
+      key.startsWith('PUT') ? problem(400, 'error.cnomexists') : backend()(key, request);
+    await openEdit(taken);
+    fireEvent.changeText(screen.getByTestId('edit-numeroCNOM'), 'CNOM-1/KIN');
+    await act(async () => fireEvent.press(screen.getByTestId('edit-save')));
+    expect(screen.getByText('Ce numéro CNOM est déjà utilisé.')).toBeTruthy();
+    expect(screen.getByTestId('edit-numeroCNOM').props.value).toBe('CNOM-1/KIN');
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,13 +1,16 @@
 import { act } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 
+import { OnboardingController } from '@/controllers/onboarding-controller';
 import { SessionController, SessionStatus } from '@/controllers/session-controller';
 import { SettingsController } from '@/controllers/settings-controller';
 import { registry } from '@/registry';
 import { SettingsService } from '@/services/settings-service';
 import { FakePreferences } from '@/test/fakes';
+import { onboardingBackend } from '@/test/onboarding';
 
 import { VarnoApp } from '../varno-app';
 
@@ -29,6 +32,8 @@ function openAt(initialUrl: string) {
     { deleteProfile: async () => undefined },
   );
   registry.put(SessionController, sessions);
+  const { controller: onboarding } = onboardingBackend();
+  registry.put(OnboardingController, onboarding);
   const app = renderRouter(
     {
       // A memo component would read as a module here: a function around it.
@@ -37,12 +42,13 @@ function openAt(initialUrl: string) {
       login: page('login'),
       'forgot-password': page('forgot password'),
       'register/account': page('account setup'),
+      'register/profile': page('professional profile'),
       'app/index': page('home'),
       'app/events/[id]': page('event detail'),
     },
     { initialUrl },
   );
-  return { sessions, app };
+  return { sessions, onboarding, app };
 }
 
 function settle(sessions: SessionController, status: SessionStatus) {
@@ -77,5 +83,50 @@ describe('the access rule over the opening address', () => {
     settle(sessions, SessionStatus.unauthenticated);
     settle(sessions, SessionStatus.authenticated);
     expect(app.getPathname()).toBe('/app');
+  });
+});
+
+describe('a location that reaches the router from outside', () => {
+  it.each([
+    ['/login', SessionStatus.unauthenticated, '/forgot-password'],
+    ['/login', SessionStatus.unauthenticated, '/register/profile'],
+    ['/app', SessionStatus.authenticated, '/app/events/3'],
+  ])('from %p, %s, the way to %p passes "/" without a move from there', (from, status, to) => {
+    const { sessions, app } = openAt(from);
+    act(() => jest.runOnlyPendingTimers());
+    settle(sessions, status);
+    expect(app.getPathname()).toBe(from);
+    // The router resets through "/" before it settles on the location.
+    act(() => router.replace('/'));
+    expect(app.getPathname()).toBe('/');
+    act(() => router.replace(to));
+    act(() => jest.runOnlyPendingTimers());
+    expect(app.getPathname()).toBe(to);
+  });
+
+  it('takes a guest who stays on "/" to the login screen', () => {
+    const { sessions, app } = openAt('/login');
+    act(() => jest.runOnlyPendingTimers());
+    settle(sessions, SessionStatus.unauthenticated);
+    act(() => router.replace('/'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(app.getPathname()).toBe('/login');
+  });
+});
+
+describe('leaving the sign-up pages', () => {
+  const application = { username: 'marie', password: 'Secret#2024', token: 'tok' };
+
+  it('keeps the application between the two steps and drops it on any other page', () => {
+    const { sessions, onboarding, app } = openAt('/register/account');
+    act(() => jest.runOnlyPendingTimers());
+    settle(sessions, SessionStatus.unauthenticated);
+    onboarding.resumeApplication(application);
+    act(() => router.replace('/register/profile'));
+    act(() => router.replace('/register/account'));
+    expect(onboarding.pendingToken).toBe('tok');
+    act(() => router.replace('/forgot-password'));
+    expect(app.getPathname()).toBe('/forgot-password');
+    expect(onboarding.pendingToken).toBeNull();
   });
 });

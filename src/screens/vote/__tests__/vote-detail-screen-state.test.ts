@@ -1,3 +1,5 @@
+import { AppLocalizations } from '@/l10n/app-localizations';
+import { message } from '@/l10n/message';
 import { Election } from '@/models/election';
 import type { UserSession } from '@/models/user-session';
 import { Gate, json, settle, status } from '@/test/events';
@@ -15,6 +17,7 @@ import { CLOCK_PERIOD_MS, VoteDetailScreenState } from '../vote-detail-screen-st
 const BALLOT = '/api/mobile/votes/elections/3';
 const VOTE = '/api/mobile/votes/elections/3/voter';
 const ALREADY = JSON.stringify({ message: 'error.alreadyvoted' });
+const fr = new AppLocalizations('fr');
 
 const opened: VoteDetailScreenState[] = [];
 afterEach(() => opened.splice(0).forEach((state) => state.dispose()));
@@ -91,21 +94,25 @@ describe('VoteDetailScreenState', () => {
     });
 
     it.each([
-      ['a refusal', () => status(404), 'Erreur de chargement (404).'],
-      ['no network', () => new TypeError('Network request failed'), 'Erreur réseau.'],
-      ['an unreadable ballot', () => json(electionJson({ candidats: [1] })), 'Erreur réseau.'],
-    ])('explains %s and keeps the ballot handed along', async (_name, answer, message) => {
+      ['a refusal', () => status(404), message('ballotLoadFailed', { status: 404 })],
+      ['no network', () => new TypeError('Network request failed'), message('voteNetworkError')],
+      [
+        'an unreadable ballot',
+        () => json(electionJson({ candidats: [1] })),
+        message('voteNetworkError'),
+      ],
+    ])('explains %s and keeps the ballot handed along', async (_name, answer, expected) => {
       const handed = Election.fromJson(electionJson({ titre: 'De la liste' }));
       const { state } = await open(answer, { initialElection: handed });
       expect(state.isLoading).toBe(false);
-      expect(state.errorMessage).toBe(message);
+      expect(state.errorMessage).toEqual(expected);
       expect(state.election?.titre).toBe('De la liste');
     });
 
     it('asks nothing without a session', async () => {
       const { state, http } = await open(openBallot, { session: null });
       expect(http.requests).toHaveLength(0);
-      expect(state.errorMessage).toBe('Session invalide.');
+      expect(state.errorMessage).toEqual(message('sessionInvalid'));
       expect(state.election).toBeNull();
     });
 
@@ -170,11 +177,15 @@ describe('VoteDetailScreenState', () => {
         await jest.advanceTimersByTimeAsync(0);
         expect(state.canVote).toBe(true);
         expect(state.windowNotice).toBeNull();
+        expect(state.badge).toBe('OUVERTE');
         jest.advanceTimersByTime(CLOCK_PERIOD_MS);
         expect(state.canVote).toBe(false);
-        expect(state.windowNotice).toMatch(
-          /^Vote indisponible: fenêtre autorisée 01\/03\/2027 08:00 - /,
+        expect(fr.message(state.windowNotice)).toMatch(
+          /^Vote indisponible\u00a0: fenêtre autorisée 01\/03\/2027 08:00 - /,
         );
+        // The backend still says open; the badge says what the member can do.
+        expect(state.election?.statut).toBe('OUVERTE');
+        expect(state.badge).toBe('FERMEE');
         // Nothing ticks once the screen was left.
         state.dispose();
         expect(jest.getTimerCount()).toBe(0);
@@ -216,8 +227,8 @@ describe('VoteDetailScreenState', () => {
       state.select(state.election!.candidats[0]!);
       now = new Date(2027, 2, 15, 18, 0, 1);
       state.requestVote();
-      expect(state.errorMessage).toBe(
-        'Le vote est fermé pour cette élection. Fenêtre autorisée: 01/03/2027 08:00 - 15/03/2027 18:00.',
+      expect(fr.message(state.errorMessage)).toBe(
+        'Le vote est fermé pour cette élection. Fenêtre autorisée\u00a0: 01/03/2027 08:00 - 15/03/2027 18:00.',
       );
       expect(state.confirming).toBeNull();
       expect(votes(http)).toEqual([]);
@@ -228,7 +239,7 @@ describe('VoteDetailScreenState', () => {
       state.select(state.election!.candidats[0]!);
       sessions.session = memberSession('SUSPENDU');
       state.requestVote();
-      expect(state.errorMessage).toBe('Seuls les membres actifs peuvent voter.');
+      expect(state.errorMessage).toEqual(message('voteMemberNotActive'));
       expect(state.confirming).toBeNull();
     });
 
@@ -259,7 +270,7 @@ describe('VoteDetailScreenState', () => {
         () => ((voted = true), gate.hold(json({}))),
       );
       const { state, http } = await confirming(route);
-      state.errorMessage = 'Erreur lors du vote (500).';
+      state.errorMessage = message('voteRefused', { status: 500 });
       const voting = state.confirmVote();
       expect(state.confirming).toBeNull();
       expect(state.isVoting).toBe(true);
@@ -269,7 +280,7 @@ describe('VoteDetailScreenState', () => {
       await voting;
       expect(votes(http)).toEqual([{ candidatId: 8 }]);
       expect(state.isVoting).toBe(false);
-      expect(state.successMessage).toBe('Vote enregistré avec succès !');
+      expect(state.successMessage).toEqual(message('voteRecorded'));
       expect(state.selectedCandidatId).toBeNull();
       await settle();
       expect(state.election).toMatchObject({ hasVoted: true, totalVotants: 13 });
@@ -301,22 +312,14 @@ describe('VoteDetailScreenState', () => {
     });
 
     it.each([
-      [
-        'a refusal',
-        () => ({ status: 409, body: ALREADY }),
-        'Vous avez déjà voté pour cette élection.',
-      ],
-      ['a refusal without a known key', () => status(500), 'Erreur lors du vote (500).'],
-      [
-        'no network',
-        () => new TypeError('Network request failed'),
-        'Erreur réseau pendant le vote.',
-      ],
-    ])('explains %s and keeps the choice for another try', async (_name, answer, message) => {
+      ['a refusal', () => ({ status: 409, body: ALREADY }), message('voteAlreadyVoted')],
+      ['a refusal without a known key', () => status(500), message('voteRefused', { status: 500 })],
+      ['no network', () => new TypeError('Network request failed'), message('voteNetworkFailed')],
+    ])('explains %s and keeps the choice for another try', async (_name, answer, expected) => {
       const { state, http } = await confirming(backendWith(() => json(electionJson()), answer));
       await state.confirmVote();
       expect(state.isVoting).toBe(false);
-      expect(state.errorMessage).toBe(message);
+      expect(state.errorMessage).toEqual(expected);
       expect(state.successMessage).toBeNull();
       expect(state.selectedCandidatId).toBe(8);
       expect(state.isVoteEnabled).toBe(true);
@@ -353,8 +356,8 @@ describe('VoteDetailScreenState', () => {
         ),
       ),
     );
-    expect(state.windowNotice).toBe(
-      'Vote indisponible: fenêtre autorisée 01/04/2027 08:00 - 02/04/2027 18:30.',
+    expect(fr.message(state.windowNotice)).toBe(
+      'Vote indisponible\u00a0: fenêtre autorisée 01/04/2027 08:00 - 02/04/2027 18:30.',
     );
     expect(state.canVote).toBe(false);
   });

@@ -1,16 +1,21 @@
-import { voteErrorMessage } from '../vote-errors';
+import { AppLocalizations } from '@/l10n/app-localizations';
+import { type Message, message } from '@/l10n/message';
+import { ApiException } from '@/services/api-client';
 
-const WINDOW = 'Le vote est indisponible pour le moment (en dehors de la fenêtre autorisée).';
-const ALREADY = 'Vous avez déjà voté pour cette élection.';
-const INACTIVE = 'Seuls les membres actifs peuvent voter.';
-const NOT_OPEN = "Cette élection n'est pas ouverte au vote.";
-const NO_ADHESION = 'Votre adhésion active est requise pour voter.';
+import { voteFailureMessage } from '../vote-errors';
+
+const WINDOW = message('voteOutsideWindow');
+const ALREADY = message('voteAlreadyVoted');
+const INACTIVE = message('voteMemberNotActive');
+const NOT_OPEN = message('voteElectionNotOpen');
+const NO_ADHESION = message('voteNoAdhesion');
+const refused = (status: number) => message('voteRefused', { status });
 
 const body = (value: unknown) => JSON.stringify(value);
 
-type Case = [name: string, statusCode: number, body: string, message: string];
+type Case = [name: string, statusCode: number, body: string, message: Message];
 
-describe('voteErrorMessage', () => {
+describe('voteFailureMessage', () => {
   it.each<Case>([
     // Every key, as the top-level message and as properties.message.
     ...(
@@ -62,10 +67,25 @@ describe('voteErrorMessage', () => {
     ['a message that is not a text', 400, body({ message: { key: 'electionnotopen' } }), NOT_OPEN],
     ['a JSON array', 400, body(['alreadyvoted']), ALREADY],
     // Nothing known: the status alone.
-    ['an empty body', 500, '', 'Erreur lors du vote (500).'],
-    ['an unknown refusal', 403, body({ message: 'error.forbidden' }), 'Erreur lors du vote (403).'],
-    ['plain text', 502, 'Bad Gateway', 'Erreur lors du vote (502).'],
-  ])('%s (%p) reads %p', (_name, statusCode, text, message) => {
-    expect(voteErrorMessage({ statusCode, body: text })).toBe(message);
+    ['an empty body', 500, '', refused(500)],
+    ['an unknown refusal', 403, body({ message: 'error.forbidden' }), refused(403)],
+    ['plain text', 502, 'Bad Gateway', refused(502)],
+  ])('%s (%p) reads %j', (_name, statusCode, text, expected) => {
+    expect(voteFailureMessage(new ApiException(statusCode, text))).toEqual(expected);
+  });
+
+  it('words a vote that got no answer apart from a refusal', () => {
+    expect(voteFailureMessage(new TypeError('Network request failed'))).toEqual(
+      message('voteNetworkFailed'),
+    );
+  });
+
+  it.each([
+    ['fr', ALREADY, 'Vous avez déjà voté pour cette élection.'],
+    ['fr', refused(500), 'Erreur lors du vote (500).'],
+    ['en', NOT_OPEN, 'This election is not open for voting.'],
+    ['en', refused(403), 'Error while voting (403).'],
+  ])('in %s writes %j as %p', (locale, shown, text) => {
+    expect(new AppLocalizations(locale).message(shown)).toBe(text);
   });
 });

@@ -1,12 +1,22 @@
+import { message } from '@/l10n/message';
 import { Gate, json, settle, status } from '@/test/events';
-import { electionJson, memberSession, type VoteRoute, voteBackend } from '@/test/votes';
+import {
+  DURING_VOTE,
+  electionJson,
+  memberSession,
+  type VoteRoute,
+  voteBackend,
+} from '@/test/votes';
 
 import { VoteListScreenState } from '../vote-list-screen-state';
 
 function listState(route: VoteRoute, { signedIn = true } = {}) {
   const backend = voteBackend(route);
   const sessions = { session: signedIn ? memberSession('ACTIF') : null };
-  return { state: new VoteListScreenState(sessions, backend.service), ...backend };
+  return {
+    state: new VoteListScreenState(sessions, backend.service, () => DURING_VOTE),
+    ...backend,
+  };
 }
 
 async function opened(route: VoteRoute, options?: Parameters<typeof listState>[1]) {
@@ -35,13 +45,17 @@ describe('VoteListScreenState', () => {
   });
 
   it.each([
-    ['a refusal', () => status(503), 'Impossible de charger les élections (503).'],
-    ['no network', () => new TypeError('Network request failed'), 'Erreur réseau.'],
-    ['an unreadable ballot', () => json([electionJson({ dateDebut: 'demain' })]), 'Erreur réseau.'],
-  ])('explains %s', async (_name, answer, message) => {
+    ['a refusal', () => status(503), message('votesLoadFailed', { status: 503 })],
+    ['no network', () => new TypeError('Network request failed'), message('voteNetworkError')],
+    [
+      'an unreadable ballot',
+      () => json([electionJson({ dateDebut: 'demain' })]),
+      message('voteNetworkError'),
+    ],
+  ])('explains %s', async (_name, answer, expected) => {
     const { state } = await opened(answer);
     expect(state.isLoading).toBe(false);
-    expect(state.errorMessage).toBe(message);
+    expect(state.errorMessage).toEqual(expected);
     expect(state.elections).toEqual([]);
   });
 
@@ -49,7 +63,7 @@ describe('VoteListScreenState', () => {
     const { state, http } = await opened(() => json(ballots), { signedIn: false });
     expect(http.requests).toHaveLength(0);
     expect(state.isLoading).toBe(false);
-    expect(state.errorMessage).toBe('Session invalide.');
+    expect(state.errorMessage).toEqual(message('sessionInvalid'));
   });
 
   it('tries again from the loader after a failure', async () => {
@@ -79,6 +93,62 @@ describe('VoteListScreenState', () => {
     await refreshing;
     expect(state.isRefreshing).toBe(false);
     expect(state.elections.map((e) => e.id)).toEqual([9]);
+  });
+
+  describe('back from a ballot', () => {
+    it('shows what the member did there, without the loading indicator', async () => {
+      const gate = new Gate();
+      let hold = false;
+      let answer = [electionJson({ id: 5, hasVoted: false, totalVotants: 2 })];
+      const { state, http } = await opened(() => (hold ? gate.hold(json(answer)) : json(answer)));
+      hold = true;
+      answer = [electionJson({ id: 5, hasVoted: true, totalVotants: 3 })];
+      const reloading = state.reloadSilently();
+      expect(state.isLoading).toBe(false);
+      expect(state.isRefreshing).toBe(false);
+      gate.open();
+      await reloading;
+      expect(http.requests).toHaveLength(2);
+      expect(state.elections[0]).toMatchObject({ hasVoted: true, totalVotants: 3 });
+    });
+
+    it.each([
+      ['refused', () => status(500)],
+      ['unreachable', () => new TypeError('Network request failed')],
+    ])('keeps the list when the reload is %s', async (_name, failure) => {
+      let answer: () => ReturnType<VoteRoute> = () => json(ballots);
+      const { state } = await opened(() => answer());
+      answer = failure;
+      await state.reloadSilently();
+      expect(state.errorMessage).toBeNull();
+      expect(state.elections.map((e) => e.id)).toEqual([5, 2]);
+    });
+
+    it('replaces an error shown by the list once it loads', async () => {
+      let answer: () => ReturnType<VoteRoute> = () => status(502);
+      const { state } = await opened(() => answer());
+      answer = () => json(ballots);
+      await state.reloadSilently();
+      expect(state.errorMessage).toBeNull();
+      expect(state.elections).toHaveLength(2);
+    });
+  });
+
+  it('badges an open ballot by its window as of the last answer', async () => {
+    let now = DURING_VOTE;
+    const backend = voteBackend(() => json([electionJson({ id: 1 }), electionJson({ id: 2 })]));
+    const state = new VoteListScreenState(
+      { session: memberSession('ACTIF') },
+      backend.service,
+      () => now,
+    );
+    state.start();
+    await settle();
+    expect(state.elections.map(state.badgeOf)).toEqual(['OUVERTE', 'OUVERTE']);
+    now = new Date('2027-03-16T00:00:00Z');
+    await state.reloadSilently();
+    expect(state.elections.map(state.badgeOf)).toEqual(['FERMEE', 'FERMEE']);
+    state.dispose();
   });
 
   it('drops an answer that arrives after the screen was left', async () => {

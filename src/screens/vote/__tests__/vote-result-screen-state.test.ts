@@ -1,8 +1,9 @@
+import { message } from '@/l10n/message';
 import { Election } from '@/models/election';
 import { Gate, json, settle, status } from '@/test/events';
 import { electionJson, memberSession, type VoteRoute, voteBackend } from '@/test/votes';
 
-import { VoteResultScreenState, winnerIndex } from '../vote-result-screen-state';
+import { rankByVotes, VoteResultScreenState, winnerIndex } from '../vote-result-screen-state';
 
 const RESULTS = '/api/mobile/votes/elections/5/resultats';
 const BALLOT = '/api/mobile/votes/elections/5';
@@ -46,8 +47,29 @@ describe('winnerIndex', () => {
   });
 });
 
+describe('rankByVotes', () => {
+  it.each([
+    ['lines received unsorted', [3, 9, 14], [14, 9, 3]],
+    ['no lines', [], []],
+  ])('puts %s with the most votes first', (_name, votes, ranked) => {
+    const lines = votes.map((nombreVoix) => ({ nombreVoix }));
+    expect(rankByVotes(lines).map((line) => line.nombreVoix)).toEqual(ranked);
+  });
+
+  it('keeps the order received between equal counts', () => {
+    const lines = [
+      { nom: 'A', nombreVoix: 2 },
+      { nom: 'B', nombreVoix: 5 },
+      { nom: 'C', nombreVoix: 2 },
+      { nom: 'D', nombreVoix: 5 },
+    ];
+    expect(rankByVotes(lines).map((line) => line.nom)).toEqual(['B', 'D', 'A', 'C']);
+    expect(lines.map((line) => line.nom)).toEqual(['A', 'B', 'C', 'D']);
+  });
+});
+
 describe('VoteResultScreenState', () => {
-  it('with the ballot handed along asks for the results alone, in the order received', async () => {
+  it('with the ballot handed along asks for the results alone, and ranks them by votes', async () => {
     const handed = Election.fromJson(electionJson({ id: 5 }));
     const gate = new Gate();
     const { state, http } = resultState(() => gate.hold(json({ candidats: lines(3, 9, 14) })), {
@@ -61,7 +83,9 @@ describe('VoteResultScreenState', () => {
     expect(paths(http)).toEqual([RESULTS]);
     expect(state.isLoading).toBe(false);
     expect(state.results.map((line) => line.nombreVoix)).toEqual([3, 9, 14]);
-    expect([state.totalVoix, state.candidateCount, state.winner]).toEqual([26, 3, 2]);
+    expect(state.ranked.map((line) => line.nom)).toEqual(['Dr 3', 'Dr 2', 'Dr 1']);
+    // The winner is the first line of the ranking.
+    expect([state.totalVoix, state.candidateCount, state.winner]).toEqual([26, 3, 0]);
   });
 
   it('opened alone fetches the results, then the ballot', async () => {
@@ -98,20 +122,24 @@ describe('VoteResultScreenState', () => {
   });
 
   it.each([
-    ['a refusal', () => status(403), 'Impossible de charger les résultats (403).'],
-    ['no network', () => new TypeError('Network request failed'), 'Erreur réseau.'],
-    ['an unreadable line', () => json({ candidats: [{ nom: 'sans id' }] }), 'Erreur réseau.'],
-  ])('explains %s and asks nothing more', async (_name, answer, message) => {
+    ['a refusal', () => status(403), message('resultsLoadFailed', { status: 403 })],
+    ['no network', () => new TypeError('Network request failed'), message('voteNetworkError')],
+    [
+      'an unreadable line',
+      () => json({ candidats: [{ nom: 'sans id' }] }),
+      message('voteNetworkError'),
+    ],
+  ])('explains %s and asks nothing more', async (_name, answer, expected) => {
     const { state, http } = await opened(answer);
     expect(paths(http)).toEqual([RESULTS]);
     expect(state.isLoading).toBe(false);
-    expect(state.errorMessage).toBe(message);
+    expect(state.errorMessage).toEqual(expected);
   });
 
   it('asks nothing without a session', async () => {
     const { state, http } = await opened(() => json({}), { signedIn: false });
     expect(http.requests).toHaveLength(0);
-    expect(state.errorMessage).toBe('Session invalide.');
+    expect(state.errorMessage).toEqual(message('sessionInvalid'));
   });
 
   it('tries again from the loader', async () => {

@@ -1,14 +1,17 @@
+import { AppLocalizations } from '@/l10n/app-localizations';
 import { Election } from '@/models/election';
 import { electionJson, memberSession } from '@/test/votes';
 
 import {
+  badgeStatus,
   barFill,
   canVote,
+  countText,
   formatOneDecimal,
-  formatVoteDate,
   isActiveMember,
   isInsideVotingWindow,
   sharePercent,
+  UPCOMING,
   windowRange,
 } from '../vote-rules';
 
@@ -78,14 +81,47 @@ describe('canVote', () => {
   });
 });
 
+describe('badgeStatus', () => {
+  const inside = new Date('2027-03-10T12:00:00Z');
+  const ballot = (fields: Parameters<typeof electionJson>[0] = {}) =>
+    Election.fromJson(electionJson(fields));
+
+  it.each([
+    ['an open ballot inside its window', {}, inside, 'OUVERTE'],
+    ['an open ballot at the last instant', {}, window.dateFin, 'OUVERTE'],
+    ['an open ballot whose window has ended', {}, new Date('2027-03-15T18:01:00Z'), 'FERMEE'],
+    ['an open ballot before its window', {}, new Date('2027-02-28T08:00:00Z'), UPCOMING],
+    ['an open ballot without candidates', { candidats: [] }, inside, 'FERMEE'],
+    ['a closed ballot', { statut: 'FERMEE' }, inside, 'FERMEE'],
+    ['published results', { statut: 'RESULTATS_PUBLIES' }, inside, 'RESULTATS_PUBLIES'],
+    ['an unknown status', { statut: 'SUSPENDUE' }, inside, 'SUSPENDUE'],
+  ])('badges %s as %p', (_name, fields, now, badge) => {
+    expect(badgeStatus(ballot(fields), now)).toBe(badge);
+  });
+});
+
 describe('texts and shares', () => {
-  it('writes dates in local time with two digits and 24 hours', () => {
-    expect(formatVoteDate(new Date(2026, 2, 1, 9, 5))).toBe('01/03/2026 09:05');
-    expect(formatVoteDate(new Date(2026, 11, 31, 23, 59))).toBe('31/12/2026 23:59');
+  it('writes the window in local time, as the language writes dates', () => {
     const election = Election.fromJson(
-      electionJson({ dateDebut: '2026-03-01T09:05:00', dateFin: '2026-03-02T18:30:00' }),
+      electionJson({ dateDebut: '2026-03-01T09:05:00', dateFin: '2026-12-31T23:59:00' }),
     );
-    expect(windowRange(election)).toBe('01/03/2026 09:05 - 02/03/2026 18:30');
+    expect(new AppLocalizations('fr').message(windowRange(election))).toBe(
+      '01/03/2026 09:05 - 31/12/2026 23:59',
+    );
+    expect(new AppLocalizations('en').message(windowRange(election))).toBe(
+      '03/01/2026, 9:05 AM - 12/31/2026, 11:59 PM',
+    );
+  });
+
+  it.each([
+    ['fr', 0, '0 votant'],
+    ['fr', 1, '1 votant'],
+    ['fr', 2, '2 votants'],
+    ['en', 0, '0 voters'],
+    ['en', 1, '1 voter'],
+    ['en', 12, '12 voters'],
+  ])('counts in %s %p as %p', (locale, count, text) => {
+    expect(countText(new AppLocalizations(locale), count, 'votersOne', 'votersMany')).toBe(text);
   });
 
   it.each([

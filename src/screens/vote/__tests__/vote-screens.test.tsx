@@ -23,9 +23,14 @@ import { VoteDetailScreen } from '../vote-detail-screen';
 import { VoteListScreen } from '../vote-list-screen';
 import { VoteResultScreen } from '../vote-result-screen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() },
-}));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() },
+    // Shown once: the screen comes into view when it mounts.
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
 
 const DAY = 24 * 60 * 60 * 1000;
 const iso = (offset: number) => new Date(Date.now() + offset).toISOString();
@@ -69,7 +74,7 @@ describe('VoteListScreen', () => {
     expect(voted.getByText('Vous avez voté')).toBeTruthy();
     const other = within(screen.getByTestId('election-card-2'));
     expect(other.getByText('SUSPENDUE')).toBeTruthy();
-    expect(other.getByText('0 votants')).toBeTruthy();
+    expect(other.getByText('0 votant')).toBeTruthy();
     expect(other.queryByTestId('election-voted')).toBeNull();
 
     fireEvent.press(voted.getByText('Motion budgétaire'));
@@ -163,8 +168,10 @@ describe('VoteDetailScreen', () => {
     renderWithProviders(<VoteDetailScreen electionId={3} initialElection={null} />);
     expect(await screen.findByTestId('vote-window-notice')).toBeTruthy();
     expect(
-      screen.getByText(/^Vote indisponible: fenêtre autorisée \d\d\/\d\d\/\d{4} \d\d:\d\d - /),
+      screen.getByText(/^Vote indisponible\s: fenêtre autorisée \d\d\/\d\d\/\d{4} \d\d:\d\d - /),
     ).toBeTruthy();
+    // The backend still says open: the badge says what the member can do.
+    expect(within(screen.getByTestId('vote-status')).getByText('Fermée')).toBeTruthy();
     expect(screen.queryByRole('radio')).toBeNull();
     fireEvent.press(screen.getByText('Dr Amani Kasongo'));
     expect(screen.queryByTestId('candidate-selected')).toBeNull();
@@ -185,6 +192,7 @@ describe('VoteDetailScreen', () => {
     renderWithProviders(<VoteDetailScreen electionId={3} initialElection={null} />);
     expect(await screen.findByText('Aucun candidat.')).toBeTruthy();
     expect(screen.getByTestId('vote-submit')).toBeDisabled();
+    expect(within(screen.getByTestId('vote-status')).getByText('Fermée')).toBeTruthy();
   });
 
   it.each([
@@ -244,6 +252,44 @@ describe('VoteDetailScreen', () => {
     expect(screen.getByText('Élection')).toBeTruthy();
   });
 
+  it('speaks English, dates and counts included', async () => {
+    await setup((path, request) =>
+      request.method === 'POST' ? json({}) : json(openNow({ totalVotants: 1 })),
+    );
+    renderWithProviders(<VoteDetailScreen electionId={3} initialElection={null} />, {
+      locale: 'en',
+    });
+    const heading = within(await screen.findByTestId('vote-heading'));
+    expect(heading.getByText('Board election')).toBeTruthy();
+    expect(heading.getByText('Open')).toBeTruthy();
+    expect(heading.getByText('1 voter')).toBeTruthy();
+    expect(heading.getByText('Quorum: 50')).toBeTruthy();
+    expect(screen.getByText('Candidates')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('candidate-8')).getByRole('radio'));
+    fireEvent.press(screen.getByText('Confirm my vote'));
+    expect(await screen.findByText('Confirm the vote')).toBeTruthy();
+    expect(screen.getByTestId('vote-dialog-text').props.children).toBe(
+      'You are about to vote for "Dr Béatrice Ilunga". This cannot be undone.',
+    );
+    fireEvent.press(screen.getByText('Vote'));
+    expect(await screen.findByText('Vote recorded successfully!')).toBeTruthy();
+  });
+
+  it('writes the window in English when it has closed', async () => {
+    await setup(() =>
+      json(electionJson({ dateDebut: '2026-03-01T09:05:00', dateFin: '2026-03-02T18:30:00' })),
+    );
+    renderWithProviders(<VoteDetailScreen electionId={3} initialElection={null} />, {
+      locale: 'en',
+    });
+    expect(
+      await screen.findByText(
+        'Voting unavailable: allowed window 03/01/2026, 9:05 AM - 03/02/2026, 6:30 PM.',
+      ),
+    ).toBeTruthy();
+    expect(within(screen.getByTestId('vote-status')).getByText('Closed')).toBeTruthy();
+  });
+
   it('keeps the ballot handed along when its reload fails, with the error in the red notice', async () => {
     await setup(() => status(500));
     const handed = Election.fromJson(openNow({ titre: 'Motion de la liste' }));
@@ -300,7 +346,7 @@ describe('VoteResultScreen', () => {
     expect(screen.getAllByTestId('result-trophy')).toHaveLength(1);
   });
 
-  it('gives the trophy to the most votes even when the backend did not sort the lines', async () => {
+  it('ranks by votes when the backend did not sort the lines: 1 stands beside the trophy', async () => {
     await setup(() =>
       results([
         ['Dr Amani', 3, 25],
@@ -310,10 +356,13 @@ describe('VoteResultScreen', () => {
     renderWithProviders(<VoteResultScreen electionId={3} initialElection={null} />, {
       theme: darkTheme,
     });
-    const second = within(await screen.findByTestId('result-line-2'));
-    expect(second.getByText('Dr Béatrice')).toBeTruthy();
-    expect(second.getByTestId('result-trophy')).toBeTruthy();
-    expect(within(screen.getByTestId('result-line-1')).queryByTestId('result-trophy')).toBeNull();
+    const first = within(await screen.findByTestId('result-line-1'));
+    expect(first.getByText('Dr Béatrice')).toBeTruthy();
+    expect(first.getByTestId('result-rank').props.children).toBe('1');
+    expect(first.getByTestId('result-trophy')).toBeTruthy();
+    const second = within(screen.getByTestId('result-line-2'));
+    expect(second.getByText('Dr Amani')).toBeTruthy();
+    expect(second.queryByTestId('result-trophy')).toBeNull();
   });
 
   it('fills a bar completely above 100 percent, and shows no winner on a tie', async () => {
