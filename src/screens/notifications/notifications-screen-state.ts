@@ -3,6 +3,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { SessionController } from '@/controllers/session-controller';
 import type { Message } from '@/l10n/message';
 import { asJsonObject, readObjectList } from '@/models/json';
+import { notificationTarget } from '@/navigation/notification-target';
+import { routes } from '@/navigation/routes';
 import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
 import { type FailureTexts, type Keeping, loadWithSession } from '@/screens/shared/screen-load';
 import { MobileNotificationItem } from '@/services/mobile-notification-item';
@@ -40,7 +42,7 @@ export function filterNotifications(
 
 /**
  * One visit of the notification list: loaded on opening and on "Réessayer", filtered locally,
- * marked read on a tap. When the backend cannot be reached it shows the list the device kept.
+ * marked read on a tap, which also opens the screen the notification leads to. When the backend cannot be reached it shows the list the device kept.
  */
 export class NotificationsScreenState {
   isLoading = true;
@@ -107,6 +109,16 @@ export class NotificationsScreenState {
 
   setSearchText(text: string): void {
     this.searchText = text;
+  }
+
+  /**
+   * A tap: an unread notification is marked read (the answer lands on this list, which stays
+   * below the screen opened), and the screen it leads to is given, if any besides this one.
+   */
+  open(item: MobileNotificationItem): string | null {
+    void this.markAsRead(item);
+    const target = notificationTarget(item.lien, item.type);
+    return target === routes.notifications ? null : target;
   }
 
   async markAsRead(item: MobileNotificationItem): Promise<void> {

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -59,7 +60,10 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
               <NotificationTile
                 item={item}
                 offline={state.offline}
-                onPress={() => void state.markAsRead(item)}
+                onPress={() => {
+                  const target = state.open(item);
+                  if (target) router.push(target);
+                }}
               />
             )}
           />

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { registry } from '@/registry';
 import { ApiClient } from '@/services/api-client';
@@ -84,6 +85,23 @@ describe('NotificationsScreen', () => {
     expect(posts.map((r) => r.url)).toEqual([
       'https://api.example/api/mobile/notifications/1/mark-read',
     ]);
+  });
+
+  it('opens the screen a notification leads to after asking to mark it read', async () => {
+    const linked = { ...list[0], lien: '/app/votes/4' };
+    const { http } = await setup((path, method) =>
+      method === 'POST'
+        ? { body: JSON.stringify({ ...linked, estLue: true }) }
+        : { body: JSON.stringify([linked, { ...list[1], type: 'INFO' }]) },
+    );
+    renderWithProviders(<NotificationsScreen />);
+    fireEvent.press(await screen.findByTestId('notification-1'));
+    expect(http.requests.at(-1)!.url).toMatch(/\/notifications\/1\/mark-read$/);
+    expect(router.push).toHaveBeenCalledWith('/app/votes/4');
+    // One that leads nowhere stays as it is.
+    jest.mocked(router.push).mockClear();
+    fireEvent.press(screen.getByTestId('notification-2'));
+    expect(router.push).not.toHaveBeenCalled();
   });
 
   it('filters as the member types, on the type too', async () => {

@@ -67,6 +67,38 @@ describe('NotificationsScreenState', () => {
     expect(http.requests).toHaveLength(0);
   });
 
+  it.each([
+    ['its link', { ...unread, lien: '/app/votes/3' }, '/app/votes/3', true],
+    ['its kind', { ...unread, estLue: true, type: 'COTISATION' }, '/app/payment', false],
+    ['nothing', { ...unread, type: 'INFO' }, null, true],
+    ['this list', { ...unread, lien: '/app/notifications' }, null, true],
+    [
+      'an address outside the app',
+      { ...unread, lien: 'https://ailleurs.example' },
+      '/app/votes',
+      true,
+    ],
+  ])(
+    'opens what a notification leads to (%s), marking an unread one read first',
+    async (_n, json, target, marks) => {
+      const { http, service } = serviceAnswering((path) =>
+        path.endsWith('/mark-read')
+          ? { body: JSON.stringify({ ...json, estLue: true }) }
+          : { body: JSON.stringify([json]) },
+      );
+      const state = new NotificationsScreenState(
+        { session: sampleSession('tok') },
+        service,
+        keptAnswers(),
+      );
+      await state.start();
+      expect(state.open(state.notifications[0]!)).toBe(target);
+      await settle();
+      expect(http.requests.filter((r) => r.url.endsWith('/mark-read'))).toHaveLength(marks ? 1 : 0);
+      expect(state.notifications[0]!.estLue).toBe(true);
+    },
+  );
+
   it('shows the kept list when the backend cannot be reached, and the next load replaces it', async () => {
     let answer: FakeAnswer | Error = { body: JSON.stringify([unread]) };
     const { http, service } = serviceAnswering((path) =>
@@ -84,8 +116,9 @@ describe('NotificationsScreenState', () => {
     expect(state.keptSince).toBeInstanceOf(Date);
     expect(state.errorMessage).toBeNull();
     expect(state.notifications).toEqual(online.notifications);
-    // Marking read needs the backend.
-    await state.markAsRead(state.notifications[0]!);
+    // Marking read needs the backend; where it leads still opens.
+    expect(state.open(state.notifications[0]!)).toBe('/app/votes');
+    await settle();
     expect(http.requests.filter((r) => r.url.endsWith('/mark-read'))).toHaveLength(0);
 
     answer = { body: JSON.stringify([{ ...unread, id: 2, titre: 'Congrès' }]) };
