@@ -1,6 +1,20 @@
 import { expectAccessible, openWithTheme, type ThemeMode } from './accessibility';
-import { accounts, backendUrl, expect, signIn, test, webUrl } from './fixtures';
+import {
+  accounts,
+  apiToken,
+  backendUrl,
+  expect,
+  NEWCOMER_PASSWORD,
+  signIn,
+  test,
+  webUrl,
+} from './fixtures';
+import { activeNewcomer, signInAsNewcomer, signOut } from './members';
 import { readQrCode } from './qr';
+
+// An 8×8 PNG, one brick red.
+const PHOTO =
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4YGCAFTEMLQkARmxIAeJ265UAAAAASUVORK5CYII=';
 
 test.describe('home screen', () => {
   test('greets the member and shows the membership card with a verifiable QR code', async ({
@@ -22,6 +36,26 @@ test.describe('home screen', () => {
     await expect(page.locator('main[data-result="active"]')).toBeVisible();
     await expect(page.getByText('Membre actif')).toBeVisible();
     await expect(page.getByText('Marie Claire Kabeya Mbuyi')).toBeVisible();
+  });
+
+  test('the card shows the member photo, else the initials', async ({ page }) => {
+    await signIn(page, accounts.active);
+    await expect(page.getByTestId('member-card-initials')).toHaveText('MM');
+    await expect(page.getByTestId('member-card-photo')).toHaveCount(0);
+
+    const member = await activeNewcomer(page, 'photo');
+    const token = await apiToken(page, member, NEWCOMER_PASSWORD);
+    const saved = await page.request.put(backendUrl('/api/mobile/member-profile'), {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { photo: PHOTO, photoContentType: 'image/png' },
+    });
+    expect(saved.ok(), await saved.text()).toBeTruthy();
+    await signOut(page);
+    await signInAsNewcomer(page, member);
+    const photo = page.getByTestId('member-card-photo');
+    await expect(photo).toBeVisible();
+    await expect(photo).toHaveAttribute('aria-label', 'Photo du membre');
+    await expect(page.getByTestId('member-card-initials')).toHaveCount(0);
   });
 
   test('a pending member sees the status on the card', async ({ page }) => {
