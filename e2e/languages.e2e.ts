@@ -7,6 +7,9 @@ import { accounts, expect, signIn, test, webUrl } from './fixtures';
 const normal = (text: string) => text.replace(/\s+/g, ' ').trim();
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/** Placeholders that always hold a number: a count is no word of either language. */
+const NUMBERS = new Set(['count', 'days', 'year', 'status', 'total']);
+
 /**
  * The texts of one language that the other never shows: each as a pattern of a whole text, its
  * placeholders standing for anything. Texts both languages share ("Votes", "VARNO") say nothing.
@@ -23,16 +26,23 @@ function textsOnlyIn(language: CatalogueLanguage): RegExp[] {
     .map(normal)
     .filter((text) => letters(text) >= 2 && !theirs.has(text));
   return [...new Set(ours)].map(
-    (text) => new RegExp(`^${escape(text).replace(/\\\{\w+\\\}/g, '.+')}$`),
+    (text) =>
+      new RegExp(
+        `^${escape(text).replace(/\\\{(\w+)\\\}/g, (_, name: string) => (NUMBERS.has(name) ? '[\\d\\s.,]+' : '.+'))}$`,
+      ),
   );
 }
 
+/** Elements that hold the backend's own texts (notification titles are written by the society). */
+const BACKEND_DATA = '[data-testid^="notification-"]:not([data-testid^="notification-b"])';
+
 /** What a member can read on the page now: visible texts, labels read aloud, placeholders. */
 function shownTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((backendData) => {
     const found: string[] = [];
     for (const element of Array.from(document.body.querySelectorAll('*'))) {
       if (!(element instanceof HTMLElement) || element.getClientRects().length === 0) continue;
+      if (element.closest(backendData)) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || style.opacity === '0') continue;
       const own = Array.from(element.childNodes)
@@ -49,7 +59,7 @@ function shownTexts(page: Page): Promise<string[]> {
       }
     }
     return found;
-  });
+  }, BACKEND_DATA);
 }
 
 async function expectNoneOf(page: Page, foreign: RegExp[], where: string): Promise<void> {

@@ -20,9 +20,14 @@ import {
 import { createFilePicker } from '@/platform/file-picker';
 import { createImagePicker } from '@/platform/image-picker';
 import { loadPreferences } from '@/platform/preferences';
-import { createLocalNotifications, createPushMessaging } from '@/platform/push';
+import {
+  createLocalNotifications,
+  createNotificationTaps,
+  createPushMessaging,
+} from '@/platform/push';
 import { createSecureStorage } from '@/platform/secure-storage';
 import { registry } from '@/registry';
+import { NotificationOpener } from '@/screens/shared/notification-opener';
 import { ApiClient } from '@/services/api-client';
 import { AuthService } from '@/services/auth-service';
 import { DirectoryService } from '@/services/directory-service';
@@ -119,6 +124,10 @@ async function run(): Promise<void> {
   );
   registry.put(HomeController, new HomeController());
   registry.put(
+    NotificationOpener,
+    new NotificationOpener(createNotificationTaps(), registry.find(SessionController)),
+  );
+  registry.put(
     ReminderController,
     new ReminderController(
       localNotifications,
@@ -142,5 +151,6 @@ async function run(): Promise<void> {
   clearKeptDataAtSignOut(registry.find(SessionController), [
     registry.find(TicketStore),
     registry.find(KeptAnswers),
+    registry.find(ReminderController),
   ]);
 }

@@ -1,9 +1,11 @@
+import { ReminderController } from '@/controllers/reminder-controller';
 import { HomeController } from '@/controllers/home-controller';
 import { OnboardingController } from '@/controllers/onboarding-controller';
 import { SessionController } from '@/controllers/session-controller';
 import { SettingsController } from '@/controllers/settings-controller';
 import { Device } from '@/platform/device';
 import { registry } from '@/registry';
+import { NotificationOpener } from '@/screens/shared/notification-opener';
 import { ApiClient } from '@/services/api-client';
 import { AuthService } from '@/services/auth-service';
 import { DirectoryService } from '@/services/directory-service';
@@ -22,10 +24,12 @@ import { VoteService } from '@/services/vote-service';
 import { startApp } from '../main';
 
 jest.mock('@/platform/push', () => {
-  const { FakeLocalNotifications, FakePushMessaging } = jest.requireActual('@/test/fakes');
+  const { FakeLocalNotifications, FakeNotificationTaps, FakePushMessaging } =
+    jest.requireActual('@/test/fakes');
   return {
     createPushMessaging: () => new FakePushMessaging(),
     createLocalNotifications: () => new FakeLocalNotifications(),
+    createNotificationTaps: () => new FakeNotificationTaps(),
   };
 });
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined) }));
@@ -58,6 +62,8 @@ describe('startApp', () => {
       SessionController,
       OnboardingController,
       HomeController,
+      NotificationOpener,
+      ReminderController,
       ReceiptStore,
       TicketStore,
       KeptAnswers,

@@ -174,7 +174,13 @@ function tapOf(response: Notifications.NotificationResponse): NotificationTap | 
 export function createNotificationTaps(): NotificationTaps {
   return {
     takeLaunchTap() {
-      const response = Notifications.getLastNotificationResponse();
+      let response: Notifications.NotificationResponse | null;
+      try {
+        response = Notifications.getLastNotificationResponse();
+      } catch {
+        // A launch the module cannot describe opens nothing: the app just comes to the front.
+        return null;
+      }
       if (!response) return null;
       // Taken once: a later read (the root view mounted again) must not open it a second time.
       Notifications.clearLastNotificationResponse();

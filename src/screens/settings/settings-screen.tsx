@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { ReminderController } from '@/controllers/reminder-controller';
 import { SettingsController } from '@/controllers/settings-controller';
 import { useAppLocalizations } from '@/l10n/localization-context';
 import { Device } from '@/platform/device';
@@ -13,11 +14,13 @@ import { settingsCardColor } from '@/theme/settings-colors';
 
 import { LanguageRow } from './language-row';
 import { LegalLinks } from './legal-links';
+import { RemindersRow } from './reminders-row';
 import { SettingsScreenState } from './settings-screen-state';
 import { ThemeBlock } from './theme-block';
 
 export const SettingsScreen = observer(function SettingsScreen() {
   const settings = useService(SettingsController);
+  const reminders = useService(ReminderController);
   const device = useService(Device);
   const { baseUrl } = useService(ApiClient);
   const l10n = useAppLocalizations();
@@ -43,6 +46,8 @@ export const SettingsScreen = observer(function SettingsScreen() {
           />
           <Divider />
           <ThemeBlock mode={state.themeMode} onSelect={state.selectTheme} />
+          <Divider />
+          <RemindersRow reminders={reminders} />
           <Divider />
           <LegalLinks onOpen={(page) => void state.openExternalUrl(state.legalUrl(page))} />
         </View>

@@ -19,6 +19,7 @@ import { isMemberAreaPath, isPublicSignInPath, pathOf, redirect } from '@/naviga
 import { routes } from '@/navigation/routes';
 import { openingLocation } from '@/platform/opening-location';
 import { useService } from '@/registry';
+import { NotificationOpenerView } from '@/screens/shared/notification-opener-view';
 import { paperSettings } from '@/screens/shared/paper-settings';
 import { darkTheme, lightTheme } from '@/theme/app-theme';
 import { navigationThemeFor } from '@/theme/chrome';
@@ -39,6 +40,7 @@ export const VarnoApp = observer(function VarnoApp() {
           <StatusBar style={dark ? 'light' : 'dark'} />
           <DocumentTitle locale={settings.locale} />
           <GuardedRoutes />
+          <NotificationOpenerView />
         </NavigationThemeProvider>
       </PaperProvider>
     </LocalizationProvider>

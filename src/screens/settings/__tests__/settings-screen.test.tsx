@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 
+import { ReminderController } from '@/controllers/reminder-controller';
+import { SessionStatus } from '@/controllers/session-controller';
 import { SettingsController } from '@/controllers/settings-controller';
 import { LocalizationProvider } from '@/l10n/localization-context';
 import { Device } from '@/platform/device';
@@ -8,7 +10,12 @@ import { registry } from '@/registry';
 import { ApiClient } from '@/services/api-client';
 import { LOCALE_KEY, SettingsService } from '@/services/settings-service';
 import { fakeDevice } from '@/test/device';
-import { FakeHttpClient, FakePreferences } from '@/test/fakes';
+import {
+  FakeHttpClient,
+  FakeLocalNotifications,
+  FakePreferences,
+  FakePushMessaging,
+} from '@/test/fakes';
 import { renderWithProviders } from '@/test/render';
 import { darkTheme } from '@/theme/app-theme';
 
@@ -27,14 +34,27 @@ const FollowingLocale = observer(function FollowingLocale({
   );
 });
 
-function setup(stored: Record<string, string> = {}) {
+function setup(stored: Record<string, string> = {}, { onPhone = true } = {}) {
   registry.reset();
-  const settings = new SettingsController(new SettingsService(new FakePreferences(stored)));
+  const preferences = new FakePreferences(stored);
+  const settings = new SettingsController(new SettingsService(preferences));
   registry.put(SettingsController, settings);
+  const notifications = new FakeLocalNotifications();
+  notifications.canSchedule = onPhone;
+  const messaging = new FakePushMessaging();
+  const reminders = new ReminderController(
+    notifications,
+    messaging,
+    preferences,
+    settings,
+    { status: SessionStatus.authenticated, session: null },
+    {} as never,
+  );
+  registry.put(ReminderController, reminders);
   const fakes = fakeDevice();
   registry.put(Device, fakes.device);
   registry.put(ApiClient, new ApiClient('https://api.example/', new FakeHttpClient()));
-  return { settings, ...fakes };
+  return { settings, reminders, preferences, messaging, ...fakes };
 }
 
 /** The testIDs of the choices drawn as checked. */
@@ -133,5 +153,33 @@ describe('SettingsScreen', () => {
     expect(screen.getByText("Impossible d'ouvrir automatiquement. Lien copié.")).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('settings-language-en')));
     expect(screen.getByText('Could not open it automatically. Link copied.')).toBeTruthy();
+  });
+
+  describe('reminders', () => {
+    it('is on by default, and the switch turns it off on the device', async () => {
+      const { reminders, preferences } = setup();
+      renderWithProviders(<SettingsScreen />);
+      const toggle = screen.getByTestId('settings-reminders-switch');
+      expect(toggle.props.value).toBe(true);
+      await act(async () => fireEvent(toggle, 'valueChange', false));
+      expect(reminders.remindersEnabled).toBe(false);
+      expect(preferences.getString('varno.reminders')).toBe('off');
+      expect(screen.getByTestId('settings-reminders-switch').props.value).toBe(false);
+    });
+
+    it.each([
+      [
+        'on a phone that refused them',
+        { onPhone: true, blocked: true },
+        'settings-reminders-blocked',
+      ],
+      ['in a browser', { onPhone: false, blocked: false }, 'settings-reminders-phone-only'],
+    ])('says why there are none %s', async (_name, { onPhone, blocked }, line) => {
+      const { reminders } = setup({ 'varno.locale': 'en' }, { onPhone });
+      if (blocked) reminders.blockedByPhone = true;
+      renderWithProviders(<SettingsScreen />, { locale: 'en' });
+      expect(screen.getByTestId(line)).toBeTruthy();
+      expect(screen.getByText('Reminders')).toBeTruthy();
+    });
   });
 });

@@ -9,10 +9,13 @@ import { SessionController, SessionStatus } from '@/controllers/session-controll
 import { SettingsController } from '@/controllers/settings-controller';
 import { registry } from '@/registry';
 import { SettingsService } from '@/services/settings-service';
-import { FakePreferences } from '@/test/fakes';
+import { FakeNotificationTaps, FakePreferences } from '@/test/fakes';
 import { onboardingBackend } from '@/test/onboarding';
 
+import { NotificationOpener } from '../notification-opener';
 import { VarnoApp } from '../varno-app';
+
+const TAPS = new FakeNotificationTaps();
 
 const page = (name: string) =>
   function Page() {
@@ -32,6 +35,7 @@ function openAt(initialUrl: string) {
     { deleteProfile: async () => undefined },
   );
   registry.put(SessionController, sessions);
+  registry.put(NotificationOpener, new NotificationOpener(TAPS, sessions));
   const { controller: onboarding } = onboardingBackend();
   registry.put(OnboardingController, onboarding);
   const app = renderRouter(

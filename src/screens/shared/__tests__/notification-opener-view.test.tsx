@@ -3,24 +3,25 @@ import { renderRouter } from 'expo-router/testing-library';
 import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 
+import { OnboardingController } from '@/controllers/onboarding-controller';
 import { SessionController, SessionStatus } from '@/controllers/session-controller';
 import { SettingsController } from '@/controllers/settings-controller';
 import { registry } from '@/registry';
 import { SettingsService } from '@/services/settings-service';
 import { FakeNotificationTaps, FakePreferences } from '@/test/fakes';
+import { onboardingBackend } from '@/test/onboarding';
 
-import { NotificationOpenerView } from '../notification-opener-view';
+import { NotificationOpener } from '../notification-opener';
 import { VarnoApp } from '../varno-app';
 
 const mockTaps = new FakeNotificationTaps();
-jest.mock('@/platform/push', () => ({ createNotificationTaps: () => mockTaps }));
 
 const page = (name: string) =>
   function Page() {
     return <Text>{name}</Text>;
   };
 
-/** The root view with the opener mounted beside it, as the app will have it. */
+/** The root view, which mounts the opener. */
 function openApp() {
   registry.reset();
   registry.put(
@@ -33,14 +34,11 @@ function openApp() {
     { deleteProfile: async () => undefined },
   );
   registry.put(SessionController, sessions);
+  registry.put(NotificationOpener, new NotificationOpener(mockTaps, sessions));
+  registry.put(OnboardingController, onboardingBackend().controller);
   const app = renderRouter(
     {
-      _layout: () => (
-        <>
-          <VarnoApp />
-          <NotificationOpenerView />
-        </>
-      ),
+      _layout: () => <VarnoApp />,
       index: page('splash'),
       login: page('login'),
       'app/index': page('home'),
