@@ -58,6 +58,29 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('member-card-initials')).toHaveCount(0);
   });
 
+  test('the card QR code opens full screen for a scanner, and closes by back or a tap', async ({
+    page,
+  }) => {
+    await signIn(page, accounts.active);
+    const full = page.getByTestId('member-card-qr-full');
+    await page.getByTestId('member-card-qr').click();
+    await expect(full).toBeVisible();
+    expect(await readQrCode(page, page.getByTestId('member-card-qr-full-code'))).toBe(
+      backendUrl('/verify-member?memberNumber=10452%2FKIN'),
+    );
+    await expect(page.getByTestId('member-card-qr-full-title')).toHaveText('Dr. Marie Mbuyi');
+    await expect(page.getByTestId('member-card-qr-full-subtitle')).toHaveText('10452/KIN');
+
+    await page.goBack();
+    await expect(full).toBeHidden();
+    await expect(page).toHaveURL(webUrl('/app'));
+    await page.getByTestId('member-card-qr').click();
+    await expect(full).toBeVisible();
+    await full.click();
+    await expect(full).toBeHidden();
+    await expect(page.getByTestId('member-card')).toBeVisible();
+  });
+
   test('a pending member sees the status on the card', async ({ page }) => {
     await signIn(page, accounts.pending);
     await expect(page.getByTestId('member-card-status')).toHaveText('EN ATTENTE');
@@ -108,6 +131,11 @@ for (const mode of ['light', 'dark'] as ThemeMode[]) {
       page.getByText('Compte-rendu du congrès national de Gynécologie 2024'),
     ).toBeVisible();
     await expectAccessible(page, 'home');
+    await page.getByTestId('member-card-qr').click();
+    await expect(page.getByTestId('member-card-qr-full')).toBeVisible();
+    await expectAccessible(page, 'member card QR code full screen');
+    await page.getByTestId('member-card-qr-full-close').click();
+    await expect(page.getByTestId('member-card-qr-full')).toBeHidden();
     for (const [id, dark] of Object.entries(darkTiles)) {
       const tile = page.getByTestId(`quick-action-${id}-tile`);
       if (mode === 'dark') await expect(tile).toHaveCSS('background-color', dark);

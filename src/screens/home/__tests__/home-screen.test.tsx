@@ -101,6 +101,18 @@ describe('HomeScreen', () => {
     ).toHaveTextContent('PM');
   });
 
+  it('shows the card QR code full screen with the name and number under it, until a tap', async () => {
+    await setup(member({ fullName: 'Jean Pierre Kasongo Ilunga' }));
+    renderWithProviders(<HomeScreen />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('member-card-qr-full')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Afficher le QR code de la carte en plein écran'));
+    expect(screen.getByTestId('member-card-qr-full-title').props.children).toBe('Dr. Jean Ilunga');
+    expect(screen.getByTestId('member-card-qr-full-subtitle').props.children).toBe('08934/KOR');
+    fireEvent.press(screen.getByTestId('member-card-qr-full'));
+    expect(screen.queryByTestId('member-card-qr-full')).toBeNull();
+  });
+
   it('welcomes a member who has just joined', async () => {
     const sessions = await setup(member({}));
     act(() => sessions.welcomeNewMember());
