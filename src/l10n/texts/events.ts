@@ -90,8 +90,6 @@ export const fr = {
   eventTicketHolder: 'Titulaire\u00a0: {name}',
   eventTicketQrOpen: 'Afficher le QR code du billet en plein écran',
   // The full-screen QR code (a shared view: the member card shows it too).
-  fullScreenQrLabel: 'QR code\u00a0: {title}',
-  fullScreenQrHint: "Touchez l'écran pour fermer.",
 };
 
 export const en = {
@@ -176,6 +174,4 @@ export const en = {
   eventTicketDates: 'Date: {dates}',
   eventTicketHolder: 'Holder: {name}',
   eventTicketQrOpen: 'Show the ticket QR code full screen',
-  fullScreenQrLabel: 'QR code: {title}',
-  fullScreenQrHint: 'Tap the screen to close.',
 } satisfies Record<keyof typeof fr, string>;
