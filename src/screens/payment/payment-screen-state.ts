@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import type { ReminderController } from '@/controllers/reminder-controller';
 import type { SessionController } from '@/controllers/session-controller';
 import { message, type Message } from '@/l10n/message';
 import type { AppLifecycle } from '@/platform/app-lifecycle';
@@ -53,6 +54,9 @@ export function newlyPaid(
   return after.find((item) => isPaid(item) && !paidBefore.has(item.id)) ?? null;
 }
 
+/** Reminders left alone: for a screen shown where none are planned. */
+const NO_REMINDERS = { planDues: () => Promise.resolve() };
+
 /** One visit of the payment screen: the tariff, the year's instalments, the history, paying. */
 export class PaymentScreenState {
   loading = true;
@@ -78,12 +82,20 @@ export class PaymentScreenState {
     private readonly lifecycle: AppLifecycle,
     private readonly baseUrl: string,
     kept: Pick<KeptAnswers, 'keep' | 'read'>,
+    private readonly reminders: Pick<ReminderController, 'planDues'> = NO_REMINDERS,
   ) {
     this.keepingScreen = keptDuesScreen(kept);
     this.keepingDues = keptDues(kept);
     makeAutoObservable<
       this,
-      'lifetime' | 'sessions' | 'payments' | 'urls' | 'lifecycle' | 'keepingScreen' | 'keepingDues'
+      | 'lifetime'
+      | 'sessions'
+      | 'payments'
+      | 'urls'
+      | 'lifecycle'
+      | 'keepingScreen'
+      | 'keepingDues'
+      | 'reminders'
     >(
       this,
       {
@@ -94,6 +106,7 @@ export class PaymentScreenState {
         lifecycle: false,
         keepingScreen: false,
         keepingDues: false,
+        reminders: false,
       },
       { autoBind: true },
     );
@@ -166,6 +179,15 @@ export class PaymentScreenState {
     this.errorMessage = dues.dueSummary ? null : message('paymentPeriodicityMismatch');
     this.keptSince = keptSince;
     duesReach.set(keptSince !== null);
+    if (keptSince === null) this.planReminders(dues.dueSummary);
+  }
+
+  /** A due summary the backend just gave: the reminder of its next instalment follows it. */
+  private planReminders(summary: PaymentDueSummary | null): void {
+    const memberId = this.sessions.session?.member.id;
+    if (summary && memberId !== undefined) {
+      this.reminders.planDues(memberId, summary).catch(() => undefined);
+    }
   }
 
   /** Pricing, then history, then the due summary, one after the other. */
@@ -202,6 +224,7 @@ export class PaymentScreenState {
       if (result.ok) {
         this.dueSummary = result.value.dueSummary;
         this.errorMessage = null;
+        this.planReminders(result.value.dueSummary);
       } else if (result.failure.status === REFUSED_PERIODICITY) {
         this.dueSummary = null;
         this.errorMessage = message('paymentPeriodicityIncompatible');
@@ -281,6 +304,7 @@ export class PaymentScreenState {
       const paid = newlyPaid(this.history, history);
       this.dueSummary = dues.dueSummary;
       this.history = history;
+      this.planReminders(dues.dueSummary);
       if (paid) this.snack = { message: message('paymentReceived'), receipt: paid };
     });
   }

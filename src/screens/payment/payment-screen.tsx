@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { ReminderController } from '@/controllers/reminder-controller';
 import { SessionController } from '@/controllers/session-controller';
 import { useAppLocalizations } from '@/l10n/localization-context';
 import { routes } from '@/navigation/routes';
@@ -30,6 +31,7 @@ const HISTORY_PREVIEW = 10;
 
 export const PaymentScreen = observer(function PaymentScreen() {
   const sessions = useService(SessionController);
+  const reminders = useService(ReminderController);
   const payments = useService(PaymentService);
   const { baseUrl } = useService(ApiClient);
   const { urls, lifecycle } = useService(Device);
@@ -37,7 +39,7 @@ export const PaymentScreen = observer(function PaymentScreen() {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const state = useScreenState(
-    () => new PaymentScreenState(sessions, payments, urls, lifecycle, baseUrl, kept),
+    () => new PaymentScreenState(sessions, payments, urls, lifecycle, baseUrl, kept, reminders),
   );
   const option = state.selectedOption;
   const periodicities = PERIODICITIES.map((code) => ({

@@ -1,7 +1,7 @@
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { message } from '@/l10n/message';
 import { ApiClient } from '@/services/api-client';
-import { PaymentHistoryItem } from '@/services/payment-records';
+import { PaymentDueSummary, PaymentHistoryItem } from '@/services/payment-records';
 import { PaymentService } from '@/services/payment-service';
 import { KeptAnswers } from '@/stores/kept-answers';
 import { ReceiptStore } from '@/stores/receipt-store';
@@ -51,8 +51,11 @@ function paymentState(route: Route, kept = keptAnswers()) {
   const urls = new FakeUrlLauncher();
   const lifecycle = new FakeLifecycle();
   const sessions = { session: sampleSession('tok') };
-  const state = new PaymentScreenState(sessions, payments, urls, lifecycle, BASE, kept);
-  return { state, http, urls, lifecycle, sessions, kept };
+  const reminders = {
+    planDues: jest.fn(async (_memberId: number, _summary: PaymentDueSummary) => undefined),
+  };
+  const state = new PaymentScreenState(sessions, payments, urls, lifecycle, BASE, kept, reminders);
+  return { state, http, urls, lifecycle, sessions, kept, reminders };
 }
 
 const standard = (path: string): FakeAnswer => {
@@ -169,6 +172,27 @@ describe('PaymentScreenState', () => {
     await state.changePeriodicity(null);
     expect(state.selectedPeriodicity).toBe('MENSUELLE');
     expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('dues reminders', () => {
+  it('plans the reminder from each due summary the backend gives, never from a kept one', async () => {
+    const kept = keptAnswers();
+    const first = paymentState(standard, kept);
+    first.state.start();
+    await settle();
+    await first.state.changePeriodicity('TRIMESTRIELLE');
+    const plans = first.reminders.planDues.mock.calls;
+    expect(plans).toHaveLength(2);
+    expect(plans.map(([memberId]) => memberId)).toEqual([7, 7]);
+    expect(plans[1]?.[1]).toBe(first.state.dueSummary);
+    first.state.dispose();
+
+    const offline = paymentState(() => new TypeError('offline'), kept);
+    offline.state.start();
+    await settle();
+    expect(offline.state.keptSince).toBeInstanceOf(Date);
+    expect(offline.reminders.planDues).not.toHaveBeenCalled();
   });
 });
 

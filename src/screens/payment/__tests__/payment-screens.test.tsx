@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { MemberSummary } from '@/models/member-summary';
 import { UserSession } from '@/models/user-session';
 import { Device } from '@/platform/device';
+import { ReminderController } from '@/controllers/reminder-controller';
 import { registry } from '@/registry';
 import { ApiClient } from '@/services/api-client';
 import { PaymentHistoryItem } from '@/services/payment-records';
@@ -62,6 +63,9 @@ async function setup(route: Route, statusLabel = 'ACTIF') {
   registry.put(Device, fakes.device);
   registry.put(ReceiptStore, new ReceiptStore(fakes.files, payments));
   const kept = registry.put(KeptAnswers, new KeptAnswers(new FakePreferences()));
+  registry.put(ReminderController, {
+    planDues: async () => undefined,
+  } as unknown as ReminderController);
   const member = new MemberSummary({
     id: 1,
     fullName: 'Marie Claire Kabeya Mbuyi',
