@@ -465,7 +465,7 @@ describe('a data folder from before the targets', () => {
 
   it('opens with its notifications kept, none leading anywhere, and takes targets', async () => {
     const file = join(dir, 'varno.sqlite');
-    (await startApp({ dbPath: file })).close();
+    await (await startApp({ dbPath: file })).close();
     // The table as it was before the column.
     const old = new Database(file);
     old.exec('ALTER TABLE notifications DROP COLUMN lien');
