@@ -6,6 +6,8 @@
 //   and with it lifted (what the searches themselves cost);
 // - an event's detail for a member with a 5 MB photo and for one without, one at a time and
 //   200 at once;
+// - the directory's first page (which carries the total) and its second, with that photo in the
+//   directory;
 // - password reset requests for a known and an unknown address, in alternating pairs.
 // Run: npm run bench:backend (node --import tsx bench/backend.mjs)
 import { Buffer } from 'node:buffer';
@@ -235,6 +237,20 @@ async function photoCosts(base, grace, patrick) {
   }
 }
 
+/** The first page counts every match, the member with the photo included; the second does not. */
+async function directoryWithPhoto(base, marie) {
+  console.log(`directory with one member's 5 MB photo (median of ${SAMPLES}):`);
+  for (const [name, query] of [
+    ['first page', ''],
+    ['second page', '&page=1'],
+    ['first page, search "a"', '&search=a'],
+    ['second page, search "a"', '&page=1&search=a'],
+  ]) {
+    const time = await timed(base, `/api/mobile/members/directory?size=25${query}`, marie);
+    console.log(`  ${name.padEnd(35)} ${ms(time)}`);
+  }
+}
+
 async function resetTimes(base) {
   const known = [];
   const unknown = [];
@@ -275,6 +291,7 @@ async function main() {
     const worst = await searchCosts(base, marie);
     const lifted = await duringBursts(base, marie, grace, MANY_WORDS[worst]);
     await photoCosts(base, grace, patrick);
+    await directoryWithPhoto(base, marie);
     await resetTimes(base);
     await backend.stop();
 

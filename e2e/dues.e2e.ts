@@ -12,6 +12,7 @@ import {
   test,
   webUrl,
 } from './fixtures';
+import { activeNewcomer, payOnCheckout, signInAsNewcomer, signOut } from './members';
 import { pdfText } from './pdf-text';
 
 interface Payment {
@@ -60,6 +61,21 @@ test.describe('paying dues', () => {
     const row = page.getByTestId(`payment-row-${paid.id}`);
     await expect(row).toContainText(`Trimestrielle ${paid.annee}`);
     await expect(row).toContainText('Réussi');
+  });
+
+  test('a payment received is announced on coming back, its receipt one tap away', async ({
+    page,
+  }) => {
+    await signInAsNewcomer(page, await activeNewcomer(page, 'recu'));
+    await page.getByTestId('quick-action-payments').click();
+    await expect(page.getByTestId('due-paid')).toHaveText('0 / 12');
+    const reference = await payOnCheckout(page);
+    await expect(page.getByTestId('payment-snackbar')).toContainText('Paiement reçu');
+    await expect(page.getByTestId('due-paid')).toHaveText('1 / 12');
+    await page.getByTestId('payment-see-receipt').click();
+    await expect(page).toHaveURL(webUrl('/app/payment/receipt'));
+    await expect(page.getByTestId('receipt-reference')).toHaveText(reference);
+    await expect(page.getByTestId('receipt-status')).toHaveText('Réussi');
   });
 
   test('a member who is not active sees the warning and no payment button', async ({ page }) => {
@@ -185,6 +201,74 @@ test.describe('history and receipts', () => {
 });
 
 for (const mode of ['light', 'dark'] as ThemeMode[]) {
+  test(`the dues and the history stay readable offline, for their member only (${mode} theme)`, async ({
+    page,
+  }) => {
+    await openWithTheme(page, webUrl('/'), mode);
+    await signInAsNewcomer(page, await activeNewcomer(page, 'horsligne'));
+    await page.getByTestId('quick-action-payments').click();
+    await page.getByTestId('periodicity-select').click();
+    await page.getByTestId('periodicity-select-TRIMESTRIELLE').click();
+    await expect(page.getByTestId('due-paid')).toHaveText('0 / 4');
+    await payOnCheckout(page);
+    await expect(page.getByTestId('due-paid')).toHaveText('1 / 4');
+    const row = page.getByTestId(/^payment-row-/).filter({ visible: true });
+    await expect(row).toHaveCount(1);
+    const rowText = await row.textContent();
+
+    await stopBackendFor(page);
+    await page.reload();
+    const banner = page.getByTestId('payment-offline');
+    await expect(page.getByTestId('payment-offline-text')).toHaveText(
+      /^Hors ligne — données du \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/,
+    );
+    await expect(page.getByTestId('periodicity-select')).toHaveText(/^Trimestrielle/);
+    await expect(page.getByTestId('due-paid')).toHaveText('1 / 4');
+    await expect(row).toHaveText(rowText!);
+    await expect(page.getByTestId('payment-start')).toBeDisabled();
+    await expect(page.getByTestId('payment-start-offline')).toHaveText(
+      'Hors ligne\u00a0: cette action demande une connexion.',
+    );
+    await expectAccessible(page, 'payment offline');
+
+    await page.getByTestId('payment-history-all').click();
+    await expect(page.getByTestId('history-offline')).toBeVisible();
+    await expect(page.getByTestId('history-count')).toHaveText('1 transaction(s)');
+    await expectAccessible(page, 'history offline');
+    await row.click();
+    await expect(page.getByTestId('receipt-screen')).toBeVisible();
+    await expect(page.getByTestId('receipt-download')).toBeDisabled();
+    await expect(page.getByTestId('receipt-download-offline')).toBeVisible();
+    await expectAccessible(page, 'receipt offline');
+
+    await restartBackendFor(page);
+    await page.getByTestId('receipt-close').click();
+    await page.getByTestId('history-offline-retry').click();
+    await expect(page.getByTestId('history-offline')).toHaveCount(0);
+    await expect(page.getByTestId('history-count')).toHaveText('1 transaction(s)');
+    await row.click();
+    await expect(page.getByTestId('receipt-download')).toBeEnabled();
+    await expect(page.getByTestId('receipt-download-offline')).toHaveCount(0);
+    await page.getByTestId('receipt-close').click();
+    await page.getByTestId('header-back').filter({ visible: true }).click();
+    await page.getByTestId('payment-offline-retry').click();
+    await expect(banner).toHaveCount(0);
+    await expect(page.getByTestId('payment-start')).toBeEnabled();
+
+    // Another member, with nothing kept yet: none of the first member's dues show.
+    await signOut(page);
+    await signInAsNewcomer(page, await activeNewcomer(page, 'suivant'));
+    await expect(page.getByTestId('home-greeting')).toBeVisible();
+    await stopBackendFor(page);
+    await page.goto(webUrl('/app/payment'));
+    await expect(page.getByText('Erreur réseau pendant le chargement.')).toBeVisible();
+    await expect(banner).toHaveCount(0);
+    await expect(page.getByTestId(/^payment-row-/)).toHaveCount(0);
+    await page.goto(webUrl('/app/payment/history'));
+    await expect(page.getByText("Erreur réseau lors du chargement de l'historique.")).toBeVisible();
+    await expect(page.getByTestId('history-offline')).toHaveCount(0);
+  });
+
   test(`the dues screens read well in the ${mode} theme`, async ({ page }) => {
     await openWithTheme(page, webUrl('/'), mode);
     await signIn(page, accounts.active);

@@ -33,7 +33,7 @@ async function openEvents(page: import('@playwright/test').Page) {
 }
 
 test.describe('events', () => {
-  test('a paid event: register, pay by mobile money, refresh, and show the ticket', async ({
+  test('a paid event: register, pay by mobile money, and the ticket comes by itself', async ({
     page,
   }) => {
     const member = accounts.spare[0];
@@ -55,16 +55,19 @@ test.describe('events', () => {
     await page.getByTestId('event-phone').fill('  +243 81 000 0042  ');
     await page.getByTestId('event-pay').click();
     await expect(
-      page.getByText('Paiement lancé. Utilisez Actualiser pour récupérer le billet confirmé.'),
+      page.getByText(
+        "Paiement lancé. Le billet s'affichera ici dès que le paiement sera confirmé.",
+      ),
     ).toBeVisible();
     expect(initiations.map((body) => JSON.parse(body))).toEqual([
       { moyenPaiement: 'MOBILE_MONEY', fromNumber: '+243 81 000 0042' },
     ]);
 
-    await demo(page, `/events/${PAID_WEBINAR}/members/${member}/confirm-payment`);
-    await page.getByTestId('event-refresh').click();
-    await expect(page.getByText('Billet mis à jour avec succès.')).toBeVisible();
+    // The backend confirms it a few seconds later; the screen asks by itself, without "Actualiser".
+    await expect(page.getByText('Vérification du paiement…')).toBeVisible();
+    await expect(page.getByText('Paiement confirmé')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('event-payment')).toBeHidden();
+    await expect(page.getByTestId('event-checking')).toBeHidden();
     const issued = await apiGet<Registration>(
       page,
       member,
@@ -84,6 +87,68 @@ test.describe('events', () => {
     await expect(ticket.getByText('Copier le token')).toBeVisible();
   });
 
+  test('a ticket at the door: its event, dates, place and holder, and its code full screen', async ({
+    page,
+  }) => {
+    const ticket = await apiGet<Registration>(
+      page,
+      accounts.active,
+      `/api/events/${CONGRESS}/registration`,
+    );
+    const profile = await apiGet<{ prenom: string; nom: string }>(
+      page,
+      accounts.active,
+      '/api/mobile/member-profile',
+    );
+    const holder = `${profile.prenom} ${profile.nom}`;
+    await signIn(page, accounts.active);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.goto(webUrl(`/app/events/${CONGRESS}`));
+    const card = page.getByTestId('event-ticket').filter({ visible: true });
+    await expect(card.getByTestId('event-ticket-title')).toHaveText('Congrès national VARNO 2027');
+    const start = (await page.getByTestId('event-start').textContent())!.replace(
+      /^Début\s*:\s*/,
+      '',
+    );
+    const end = (await page.getByTestId('event-end').textContent())!.replace(/^Fin\s*:\s*/, '');
+    await expect(card.getByTestId('event-ticket-dates')).toHaveText(
+      `Date\u00a0: ${start} - ${end}`,
+    );
+    await expect(card.getByTestId('event-ticket-place')).toHaveText(/^Lieu\u00a0: \S/);
+    await expect(card.getByTestId('event-ticket-holder')).toHaveText(`Titulaire\u00a0: ${holder}`);
+    await expect(card.getByText('Copier le token')).toBeVisible();
+
+    const full = page.getByTestId('event-ticket-qr-full');
+    const open = async () => {
+      await card.getByTestId('event-ticket-qr').click();
+      await expect(full).toBeVisible();
+    };
+    await open();
+    expect(await readQrCode(page, page.getByTestId('event-ticket-qr-full-code'))).toBe(
+      ticket.billetToken,
+    );
+    await expect(page.getByTestId('event-ticket-qr-full-title')).toHaveText(
+      'Congrès national VARNO 2027',
+    );
+    await expect(page.getByTestId('event-ticket-qr-full-subtitle')).toHaveText(holder);
+
+    // The browser's back closes it and stays on the event.
+    await page.goBack();
+    await expect(full).toBeHidden();
+    await expect(page).toHaveURL(webUrl(`/app/events/${CONGRESS}`));
+    await expect(card.getByTestId('event-ticket-qr')).toBeVisible();
+    // Escape, then a tap.
+    await open();
+    await page.keyboard.press('Escape');
+    await expect(full).toBeHidden();
+    await open();
+    await full.click();
+    await expect(full).toBeHidden();
+    // Closed by a tap, it took its history entry back: back now leaves the event.
+    await page.goBack();
+    await expect(page).not.toHaveURL(webUrl(`/app/events/${CONGRESS}`));
+  });
+
   test('a ticket paid on its event shows under "Mes billets" back on the list', async ({
     page,
   }) => {
@@ -100,7 +165,9 @@ test.describe('events', () => {
     await page.getByTestId('event-method-cash').click();
     await page.getByTestId('event-pay').click();
     await expect(
-      page.getByText('Paiement lancé. Utilisez Actualiser pour récupérer le billet confirmé.'),
+      page.getByText(
+        "Paiement lancé. Le billet s'affichera ici dès que le paiement sera confirmé.",
+      ),
     ).toBeVisible();
     // The backend confirms the payment on its own a few seconds later; the demo control does it now.
     await demo(page, `/events/${ULTRASOUND}/members/${member}/confirm-payment`);
@@ -172,7 +239,7 @@ test.describe('events', () => {
 
     await stopBackendFor(page);
     await page.goto(webUrl('/app/events?filter=ticketed'));
-    await expect(page.getByTestId('events-error')).toBeVisible();
+    await expect(page.getByTestId('events-offline')).toBeVisible();
     const kept = page.getByTestId(`event-kept-ticket-${CONGRESS}`);
     await expect(kept).toBeVisible();
     expect(await readQrCode(page, kept.getByTestId('event-ticket-qr'))).toBe(ticket.billetToken);
@@ -196,8 +263,8 @@ test('a ticket seen once shows while the backend fails', async ({ page }) => {
     (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),
   );
   await page.goto(webUrl('/app/events'));
-  await expect(page.getByText('Impossible de charger les événements (503).')).toBeVisible();
-  // The filters stay, so the kept tickets can be reached.
+  // The list seen before stands in, under the offline banner.
+  await expect(page.getByTestId('events-offline')).toBeVisible();
   await page.getByText('Mes billets').click();
   const kept = page.getByTestId(`event-kept-ticket-${CONGRESS}`);
   await expect(kept).toBeVisible();
@@ -215,8 +282,12 @@ for (const mode of ['light', 'dark'] as ThemeMode[]) {
     await page.getByText('Mes billets').click();
     await expect(page.getByTestId(`event-ticket-${CONGRESS}`)).toBeVisible();
     await expectAccessible(page, 'events, tickets');
-    await page.getByTestId(`event-ticket-${CONGRESS}`).click();
-    await expect(page.getByTestId('event-ticket-qr').filter({ visible: true })).toBeVisible();
+    await page.getByTestId(`event-ticket-${CONGRESS}`).getByTestId('event-ticket-title').click();
+    const qr = page.getByTestId('event-ticket-qr').filter({ visible: true });
+    await expect(qr).toBeVisible();
     await expectAccessible(page, 'event detail');
+    await qr.click();
+    await expect(page.getByTestId('event-ticket-qr-full')).toBeVisible();
+    await expectAccessible(page, 'ticket QR code full screen');
   });
 }

@@ -1,6 +1,20 @@
 import { expectAccessible, openWithTheme, type ThemeMode } from './accessibility';
-import { accounts, backendUrl, expect, signIn, test, webUrl } from './fixtures';
+import {
+  accounts,
+  apiToken,
+  backendUrl,
+  expect,
+  NEWCOMER_PASSWORD,
+  signIn,
+  test,
+  webUrl,
+} from './fixtures';
+import { activeNewcomer, signInAsNewcomer, signOut } from './members';
 import { readQrCode } from './qr';
+
+// An 8×8 PNG, one brick red.
+const PHOTO =
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4YGCAFTEMLQkARmxIAeJ265UAAAAASUVORK5CYII=';
 
 test.describe('home screen', () => {
   test('greets the member and shows the membership card with a verifiable QR code', async ({
@@ -22,6 +36,49 @@ test.describe('home screen', () => {
     await expect(page.locator('main[data-result="active"]')).toBeVisible();
     await expect(page.getByText('Membre actif')).toBeVisible();
     await expect(page.getByText('Marie Claire Kabeya Mbuyi')).toBeVisible();
+  });
+
+  test('the card shows the member photo, else the initials', async ({ page }) => {
+    await signIn(page, accounts.active);
+    await expect(page.getByTestId('member-card-initials')).toHaveText('MM');
+    await expect(page.getByTestId('member-card-photo')).toHaveCount(0);
+
+    const member = await activeNewcomer(page, 'photo');
+    const token = await apiToken(page, member, NEWCOMER_PASSWORD);
+    const saved = await page.request.put(backendUrl('/api/mobile/member-profile'), {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { photo: PHOTO, photoContentType: 'image/png' },
+    });
+    expect(saved.ok(), await saved.text()).toBeTruthy();
+    await signOut(page);
+    await signInAsNewcomer(page, member);
+    const photo = page.getByTestId('member-card-photo');
+    await expect(photo).toBeVisible();
+    await expect(photo).toHaveAttribute('aria-label', 'Photo du membre');
+    await expect(page.getByTestId('member-card-initials')).toHaveCount(0);
+  });
+
+  test('the card QR code opens full screen for a scanner, and closes by back or a tap', async ({
+    page,
+  }) => {
+    await signIn(page, accounts.active);
+    const full = page.getByTestId('member-card-qr-full');
+    await page.getByTestId('member-card-qr').click();
+    await expect(full).toBeVisible();
+    expect(await readQrCode(page, page.getByTestId('member-card-qr-full-code'))).toBe(
+      backendUrl('/verify-member?memberNumber=10452%2FKIN'),
+    );
+    await expect(page.getByTestId('member-card-qr-full-title')).toHaveText('Dr. Marie Mbuyi');
+    await expect(page.getByTestId('member-card-qr-full-subtitle')).toHaveText('10452/KIN');
+
+    await page.goBack();
+    await expect(full).toBeHidden();
+    await expect(page).toHaveURL(webUrl('/app'));
+    await page.getByTestId('member-card-qr').click();
+    await expect(full).toBeVisible();
+    await full.click();
+    await expect(full).toBeHidden();
+    await expect(page.getByTestId('member-card')).toBeVisible();
   });
 
   test('a pending member sees the status on the card', async ({ page }) => {
@@ -74,6 +131,11 @@ for (const mode of ['light', 'dark'] as ThemeMode[]) {
       page.getByText('Compte-rendu du congrès national de Gynécologie 2024'),
     ).toBeVisible();
     await expectAccessible(page, 'home');
+    await page.getByTestId('member-card-qr').click();
+    await expect(page.getByTestId('member-card-qr-full')).toBeVisible();
+    await expectAccessible(page, 'member card QR code full screen');
+    await page.getByTestId('member-card-qr-full-close').click();
+    await expect(page.getByTestId('member-card-qr-full')).toBeHidden();
     for (const [id, dark] of Object.entries(darkTiles)) {
       const tile = page.getByTestId(`quick-action-${id}-tile`);
       if (mode === 'dark') await expect(tile).toHaveCSS('background-color', dark);

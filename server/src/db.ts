@@ -9,6 +9,12 @@ export type Db = Database.Database;
 export interface TableDef {
   name: string;
   sql: string;
+  /**
+   * Columns added after the table first shipped, oldest first, as column definitions
+   * (`lien TEXT`). They are added by `ALTER TABLE` to every file that lacks them, new ones
+   * included, so a data file from before them and a new one end up with the same table.
+   */
+  addedColumns?: readonly string[];
 }
 
 // Core tables shared by every area: accounts, regions and member profiles.
@@ -121,20 +127,41 @@ export function writeTransaction<T>(db: Db, fn: () => T): T {
   return db.transaction(fn).immediate();
 }
 
+// Identifiers cannot be bound as parameters; these come from our own definitions only.
+function identifier(name: string): string {
+  if (!/^[a-z_]+$/.test(name)) throw new Error(`invalid identifier ${name}`);
+  return name;
+}
+
+function addMissingColumns(db: Db, table: TableDef): void {
+  if (!table.addedColumns) return;
+  const name = identifier(table.name);
+  const present = new Set(
+    (db.pragma(`table_info(${name})`) as { name: string }[]).map((column) => column.name),
+  );
+  for (const definition of table.addedColumns) {
+    const column = identifier(definition.split(' ', 1)[0] ?? '');
+    if (!present.has(column)) db.exec(`ALTER TABLE ${name} ADD COLUMN ${definition}`);
+  }
+}
+
+/**
+ * Creates the tables a file lacks and adds the columns its tables lack, in one immediate
+ * transaction: two servers starting on one old file change it once.
+ */
 export function createTables(db: Db, tables: readonly TableDef[]): void {
   writeTransaction(db, () => {
-    for (const table of tables) db.exec(table.sql);
+    for (const table of tables) {
+      db.exec(table.sql);
+      addMissingColumns(db, table);
+    }
   });
 }
 
 /** Empties the given tables (children first) and restarts their id counters. */
 export function clearTables(db: Db, tables: readonly TableDef[]): void {
   const names = tables.map((t) => t.name);
-  for (const name of [...names].reverse()) {
-    // Identifiers cannot be bound as parameters; these come from our own definitions only.
-    if (!/^[a-z_]+$/.test(name)) throw new Error(`invalid table name ${name}`);
-    db.prepare(`DELETE FROM ${name}`).run();
-  }
+  for (const name of [...names].reverse()) db.prepare(`DELETE FROM ${identifier(name)}`).run();
   const hasSequence = db
     .prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'`)
     .get();

@@ -23,6 +23,9 @@ export interface OriginSettings {
   allowedHosts?: readonly string[];
 }
 
+/** Answer headers the web app reads besides the safelisted ones: the directory's total. */
+export const EXPOSED_HEADERS: readonly string[] = ['X-Total-Count'];
+
 const HOST = /^(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?)(?::([0-9]{1,5}))?$/;
 const ORIGIN = /^(https?):\/\/(.+)$/;
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
@@ -142,7 +145,11 @@ export function installOriginChecks(app: FastifyInstance, settings: OriginSettin
     // Answers differ by Origin, so caches must keep them apart.
     addVary(reply, 'Origin');
     const origin = granted(request);
-    if (origin !== undefined) reply.header('Access-Control-Allow-Origin', origin);
+    if (origin !== undefined) {
+      reply
+        .header('Access-Control-Allow-Origin', origin)
+        .header('Access-Control-Expose-Headers', EXPOSED_HEADERS.join(', '));
+    }
     return payload;
   });
 

@@ -64,6 +64,10 @@ describe('cross-origin requests', () => {
         c.granted ? 'GET,POST,PUT,DELETE,OPTIONS' : undefined,
       );
       assert.equal(pre.headers['access-control-allow-headers'] !== undefined, c.granted);
+      assert.equal(
+        res.headers['access-control-expose-headers'],
+        c.granted ? 'X-Total-Count' : undefined,
+      );
     });
   }
 

@@ -13,6 +13,7 @@ import { demoAccounts, demoRegions } from '../src/seed.js';
 import { issueToken } from '../src/security.js';
 import { DEFAULT_RATE_LIMITS } from '../src/throttle.js';
 import { appHeaders, assertProblem, login, PASSWORD, startApp, startSignedIn } from './helpers.js';
+import { call, listen } from './raw-http.js';
 
 const DIRECTORY = '/api/mobile/members/directory';
 const publicUrl = (id: number | string) => `/api/mobile/members/${id}/public`;
@@ -683,13 +684,16 @@ describe('member directory on a data file from before its search index', () => {
       const db = new Database(dbPath);
       db.exec(`DROP TRIGGER directory_member_added; DROP TRIGGER directory_member_edited;
         DROP TRIGGER directory_member_removed; DROP TRIGGER directory_region_renamed;
-        DROP TABLE directory_search; DROP TABLE directory_entries; DROP TABLE directory_stale`);
+        DROP TABLE directory_search; DROP TABLE directory_entries; DROP TABLE directory_stale;
+        DROP INDEX members_status_code`);
       db.close();
 
       const reopened = await startApp({ dbPath });
       try {
         const token = await login(reopened, 'marie.kabeya');
         assert.equal((await allPages(reopened, token, 100)).flat().length, listedCount(reopened));
+        const first = await get(reopened, token, DIRECTORY);
+        assert.equal(first.headers['x-total-count'], String(listedCount(reopened)));
         assert.deepEqual(
           (await page(reopened, token, 'search=claire+kabeya')).map((e) => e.id),
           [idOf(reopened, 'marie.kabeya')],
@@ -700,5 +704,94 @@ describe('member directory on a data file from before its search index', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('member directory total (X-Total-Count), over HTTP', () => {
+  let app: FastifyInstance;
+  let port: number;
+  let marie: string;
+  before(async () => {
+    [app, marie] = await startSignedIn(['marie.kabeya']);
+    port = await listen(app);
+  });
+  after(() => app.close());
+
+  const firstPage = async (query: string, headers?: Record<string, string>) => {
+    const res = await call(port, 'GET', `${DIRECTORY}?${query}`, { token: marie, headers });
+    assert.equal(res.status, 200, query);
+    return { total: res.headers.get('x-total-count'), entries: (await res.json()) as unknown[] };
+  };
+  const total = async (query = '') => Number((await firstPage(query)).total);
+
+  // Known figures of the seeded directory where it has them (see the README). A first page
+  // that is not full is the whole list; the others are counted.
+  const cases: [query: string, known?: number][] = [
+    ['', 1854],
+    ['search=helene', 30],
+    ['search=KASAI', 269],
+    ['search=marie+kabeya', 1],
+    ['region=Kinshasa', 502],
+    ['specialization=Oncologie+gyn%C3%A9cologique', 100],
+    ['region=Kasa%C3%AF-Oriental&specialization=Oncologie+gyn%C3%A9cologique', 7],
+    ['search=a'],
+    ['search=mw+gr%C3%A2ce'],
+    ['search=m+a+r+i+e+c+l+k+b+y+u'],
+    ['search=foetale&region=Kinshasa'],
+    ['search=ka+%C3%A9&specialization=Gyn%C3%A9cologie-Obst%C3%A9trique'],
+    ['search=zzqxw', 0],
+    ['region=Atlantis', 0],
+  ];
+  for (const [query, known] of cases) {
+    it(`counts every match of "${query}" on the first page`, async () => {
+      const pages = await allPages(app, marie, 100, query && `&${query}`);
+      const matching = pages.flat().length;
+      if (known !== undefined) assert.equal(matching, known);
+      const { total: header, entries } = await firstPage(query);
+      assert.equal(header, String(matching));
+      assert.deepEqual(entries, pages.flat().slice(0, 25));
+    });
+  }
+
+  it('is sent on page 0 whatever the size, and not with the later pages', async () => {
+    assert.equal((await firstPage('page=0&size=1')).total, '1854');
+    for (const query of ['page=1', 'page=1&search=helene', 'page=500']) {
+      assert.equal((await firstPage(query)).total, null, query);
+    }
+  });
+
+  it('follows status changes and renames at once', async () => {
+    const demo = (path: string, body?: object) =>
+      call(port, 'POST', `/__demo/members/${path}`, { body });
+    const everyone = await total();
+    const named = await total('search=esther+lukusa');
+    assert.ok(named >= 1);
+    assert.equal((await demo('esther.lukusa/strike-off')).status, 204);
+    assert.deepEqual(
+      [await total(), await total('search=esther+lukusa')],
+      [everyone - 1, named - 1],
+    );
+    assert.equal((await demo('esther.lukusa/status', { statut: 'ACTIF' })).status, 204);
+    assert.equal(await total(), everyone);
+    app.varno.db
+      .prepare(`UPDATE members SET nom = 'Zyxwlukusa' WHERE id = ?`)
+      .run(idOf(app, 'esther.lukusa'));
+    assert.equal(await total('search=zyxw'), 1);
+  });
+
+  it('is readable by the web app across origins, and granted to no other origin', async () => {
+    const granted = await call(port, 'GET', DIRECTORY, {
+      token: marie,
+      headers: { origin: 'http://localhost:8081' },
+    });
+    assert.equal(granted.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(granted.headers.get('access-control-expose-headers') ?? '', /\bX-Total-Count\b/i);
+    assert.equal(granted.headers.get('x-total-count'), String(listedCount(app)));
+    const other = await call(port, 'GET', DIRECTORY, {
+      token: marie,
+      headers: { origin: 'https://evil.example' },
+    });
+    assert.equal(other.headers.get('access-control-allow-origin'), null);
+    assert.equal(other.headers.get('access-control-expose-headers'), null);
   });
 });

@@ -1,10 +1,19 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import { parseIsoInstant, type NotificationJson } from '../src/routes/notifications.js';
+import {
+  demoNotifications,
+  parseIsoInstant,
+  type NotificationJson,
+} from '../src/routes/notifications.js';
 import { appHeaders, assertProblem, login, startApp, startSignedIn } from './helpers.js';
+import { call, listen } from './raw-http.js';
 
 const LIST = '/api/mobile/notifications';
 const COUNT = '/api/mobile/notifications/unread-count';
@@ -61,7 +70,15 @@ describe('notification list and unread count', () => {
       MARIE_ORDER,
     );
     for (const n of items) {
-      assert.deepEqual(Object.keys(n), ['id', 'titre', 'message', 'dateEnvoi', 'estLue', 'type']);
+      assert.deepEqual(Object.keys(n), [
+        'id',
+        'titre',
+        'message',
+        'dateEnvoi',
+        'estLue',
+        'type',
+        'lien',
+      ]);
       assert.equal(Number.isInteger(n.id), true);
       assert.equal(typeof n.estLue, 'boolean');
       if (n.dateEnvoi !== null)
@@ -309,6 +326,182 @@ describe('demo control: POST /__demo/members/:login/notifications', () => {
     const reset = await app.inject({ method: 'POST', url: '/__demo/reset', headers: appHeaders() });
     assert.equal(reset.statusCode, 204, reset.body);
     assert.deepEqual(await list(app, await login(app, 'marie.kabeya')), seeded);
+  });
+});
+
+describe('notification targets (lien), over HTTP', () => {
+  let app: FastifyInstance;
+  let port: number;
+  before(async () => {
+    app = await startApp();
+    port = await listen(app);
+  });
+  after(() => app.close());
+
+  const listOf = async (token: string) => {
+    const res = await call(port, 'GET', LIST, { token });
+    assert.equal(res.status, 200);
+    return (await res.json()) as NotificationJson[];
+  };
+  const addFor = (loginName: string, body: Record<string, unknown>) =>
+    call(port, 'POST', demoUrl(loginName), { body: { titre: 'Cible', message: 'x', ...body } });
+
+  it('answers the seeded targets, which lead to what the notifications name', async () => {
+    const marie = await login(app, 'marie.kabeya');
+    const items = await listOf(marie);
+    assert.deepEqual(
+      items.map((n) => [n.titre, n.type, n.lien]),
+      [
+        ['Assemblée générale élective', 'VOTE', '/app/votes/1'],
+        ['Rappel : cotisation annuelle 2027', 'COTISATION', '/app/payment'],
+        ["Atelier d'échographie obstétricale", 'EVENEMENT', '/app/events'],
+        ['Paiement reçu', 'COTISATION', '/app/payment/history'],
+        ['Congrès national VARNO 2027', 'EVENEMENT', '/app/events/1'],
+        ['Bienvenue dans votre espace membre', 'INFO', null],
+      ],
+    );
+    // The ballot is open, and the event detail is the congress the notification announces.
+    const ballot = await call(port, 'GET', '/api/mobile/votes/elections/1', { token: marie });
+    assert.equal(((await ballot.json()) as { statut: string }).statut, 'OUVERTE');
+    const event = await call(port, 'GET', '/api/events/1', { token: marie });
+    assert.equal(((await event.json()) as { titre: string }).titre, items[4]?.titre);
+
+    const joseph = await listOf(await login(app, 'joseph.ilunga'));
+    assert.deepEqual(
+      joseph.map((n) => [n.type, n.lien]),
+      [
+        ['ADHESION', '/app/profile'],
+        ['INFO', null],
+      ],
+    );
+  });
+
+  it('seeds only targets that the demo control accepts as they are', async () => {
+    const liens = new Set(
+      Object.values(demoNotifications).flatMap((list) => list.map((n) => n.lien)),
+    );
+    liens.delete(null);
+    assert.ok(liens.size >= 5, [...liens].join(' '));
+    for (const lien of liens) {
+      const res = await addFor('grace.mwamba', { lien });
+      assert.equal(res.status, 201, lien ?? '');
+      assert.equal(((await res.json()) as NotificationJson).lien, lien);
+    }
+  });
+
+  it('stores a given target, answers it in the list and on mark-read, and none when left out', async () => {
+    const esther = await login(app, 'esther.lukusa');
+    const cases: [unknown, string | null][] = [
+      ['/app/events/3', '/app/events/3'],
+      ['  /app/votes/1  ', '/app/votes/1'],
+      ['/app', '/app'],
+      ['/app/events?filtre=atelier#haut', '/app/events?filtre=atelier#haut'],
+      ['/app/directory/%C3%A9l%C3%A8ve', '/app/directory/%C3%A9l%C3%A8ve'],
+      [`/app/${'x'.repeat(195)}`, `/app/${'x'.repeat(195)}`],
+      [null, null],
+      [undefined, null],
+    ];
+    for (const [lien, stored] of cases) {
+      const res = await addFor('esther.lukusa', { lien });
+      assert.equal(res.status, 201, String(lien));
+      const created = (await res.json()) as NotificationJson;
+      assert.equal(created.lien, stored);
+      assert.deepEqual((await listOf(esther))[0], created);
+      const read = await call(port, 'POST', markReadUrl(created.id), { token: esther, body: {} });
+      assert.equal(((await read.json()) as NotificationJson).lien, stored);
+    }
+  });
+
+  it('refuses a target outside the app, adding nothing', async () => {
+    const count = () =>
+      (app.varno.db.prepare('SELECT COUNT(*) AS n FROM notifications').get() as { n: number }).n;
+    const n0 = count();
+    const refused: [unknown, string][] = [
+      ['app/events', 'format'],
+      ['', 'format'],
+      ['/apple', 'format'],
+      ['/', 'format'],
+      ['https://evil.example/app', 'format'],
+      ['//evil.example/app', 'format'],
+      ['javascript:alert(1)//app', 'format'],
+      ['/app/../login', 'format'],
+      ['/app/events/..', 'format'],
+      ['/app/%2e%2E/login', 'format'],
+      ['/app/ev\nents', 'format'],
+      ['/app/events%0A', 'format'],
+      ['/app/\u0000', 'format'],
+      ['/app/%E0%A4%A', 'format'],
+      [`/app/${'x'.repeat(196)}`, 'size'],
+      [3, 'type'],
+      [{ path: '/app' }, 'type'],
+    ];
+    for (const [lien, message] of refused) {
+      const res = await addFor('marie.kabeya', { lien });
+      assert.equal(res.status, 400, String(lien));
+      const body = (await res.json()) as { message: string; fieldErrors: unknown; detail: string };
+      assert.equal(body.message, 'error.validation');
+      assert.deepEqual(body.fieldErrors, [{ field: 'lien', message }], String(lien));
+      assert.match(body.detail, /lien/);
+    }
+    assert.equal(count(), n0);
+  });
+});
+
+describe('a data folder from before the targets', () => {
+  let dir: string;
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), 'varno-lien-'));
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  const columns = (file: string) => {
+    const db = new Database(file, { readonly: true });
+    try {
+      return (db.pragma('table_info(notifications)') as { name: string }[]).map((c) => c.name);
+    } finally {
+      db.close();
+    }
+  };
+
+  it('opens with its notifications kept, none leading anywhere, and takes targets', async () => {
+    const file = join(dir, 'varno.sqlite');
+    await (await startApp({ dbPath: file })).close();
+    // The table as it was before the column.
+    const old = new Database(file);
+    old.exec('ALTER TABLE notifications DROP COLUMN lien');
+    const before_ = old.prepare('SELECT id, titre, est_lue FROM notifications ORDER BY id').all();
+    old.close();
+    assert.equal(columns(file).includes('lien'), false);
+
+    for (let start = 0; start < 2; start++) {
+      const app = await startApp({ dbPath: file });
+      try {
+        const port = await listen(app);
+        const marie = await login(app, 'marie.kabeya');
+        const res = await call(port, 'GET', LIST, { token: marie });
+        assert.equal(res.status, 200);
+        const items = (await res.json()) as NotificationJson[];
+        const seeded = items.filter((n) => !n.titre.startsWith('Départ'));
+        assert.deepEqual(
+          seeded.map((n) => [n.titre, n.lien]),
+          MARIE_ORDER.map((titre) => [titre, null]),
+        );
+        const added = await call(port, 'POST', demoUrl('marie.kabeya'), {
+          body: { titre: `Départ ${start}`, message: 'x', lien: '/app/events/2' },
+        });
+        assert.equal(((await added.json()) as NotificationJson).lien, '/app/events/2');
+        assert.deepEqual(
+          app.varno.db
+            .prepare('SELECT id, titre, est_lue FROM notifications ORDER BY id')
+            .all()
+            .slice(0, before_.length),
+          before_,
+        );
+      } finally {
+        await app.close();
+      }
+    }
+    assert.equal(columns(file).filter((c) => c === 'lien').length, 1);
   });
 });
 

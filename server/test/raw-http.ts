@@ -2,10 +2,30 @@ import { type AddressInfo, connect, type Socket } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
+import { appHeaders } from './helpers.js';
+
 /** Listens on a free loopback port and answers it. */
 export async function listen(app: FastifyInstance): Promise<number> {
   await app.listen({ host: '127.0.0.1', port: 0 });
   return (app.server.address() as AddressInfo).port;
+}
+
+/** One request over HTTP with the app's headers (JSON content type, the bearer when given). */
+export function call(
+  port: number,
+  method: string,
+  path: string,
+  {
+    token,
+    body,
+    headers,
+  }: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<Response> {
+  return fetch(`http://127.0.0.1:${port}${path}`, {
+    method,
+    headers: { ...appHeaders(token), ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
 }
 
 export interface RawResponse {

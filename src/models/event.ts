@@ -136,6 +136,22 @@ function optionalInt(json: JsonObject, key: string): number | null {
   return value === null ? null : Math.trunc(value);
 }
 
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/**
+ * A date as `dateValue` reads it back: a zoned time as its UTC instant, a local one as its local
+ * fields without a zone.
+ */
+function dateText(value: DateValue): string {
+  if (value.inUtc) return value.instant.toISOString();
+  const d = value.instant;
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` +
+    `.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
 /** An event of the society, read tolerantly from the backend's JSON. */
 export class EventSummary {
   private constructor(
@@ -191,6 +207,41 @@ export class EventSummary {
     );
   }
 
+  /** The backend's shape, as `fromJson` reads it back. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      titre: this.titre,
+      description: this.description,
+      coverImage: this.coverImage,
+      coverImageContentType: this.coverImageContentType,
+      typeEvenement: this.typeEvenement,
+      statut: this.statut,
+      portee: this.portee,
+      format: this.format,
+      dateDebut: dateText(this.dateDebut),
+      dateFin: dateText(this.dateFin),
+      lieu: this.lieu,
+      capacite: this.capacite,
+      placesRestantes: this.placesRestantes,
+      prix: this.prix,
+      devise: this.devise,
+      estGratuit: this.estGratuit,
+      regionId: this.regionId,
+      regionNom: this.regionNom,
+      moyensPaiement: [...this.moyensPaiement],
+    };
+  }
+
+  /** The same event without its cover, which may be too large to keep on the device. */
+  withoutCover(): EventSummary {
+    return EventSummary.fromJson({
+      ...this.toJson(),
+      coverImage: null,
+      coverImageContentType: null,
+    });
+  }
+
   /** Free, or without a price: nothing to pay. */
   get isFree(): boolean {
     return this.estGratuit || this.prix <= 0;
@@ -238,8 +289,38 @@ export class EventRegistration {
     );
   }
 
+  /** The backend's shape, as `fromJson` reads it back. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      evenementId: this.evenementId,
+      membreId: this.membreId,
+      statutInscription: this.statutInscription,
+      statutPaiement: this.statutPaiement,
+      dateInscription: this.dateInscription && dateText(this.dateInscription),
+      referenceTransaction: this.referenceTransaction,
+      providerReference: this.providerReference,
+      moyenPaiement: this.moyenPaiement,
+      billetToken: this.billetToken,
+      billetGenereLe: this.billetGenereLe && dateText(this.billetGenereLe),
+    };
+  }
+
+  /**
+   * The same registration with another ticket token: none for a copy kept outside secure storage
+   * (a token admits its holder), the kept ticket's to show it again.
+   */
+  withBilletToken(billetToken: string | null): EventRegistration {
+    return EventRegistration.fromJson({ ...this.toJson(), billetToken });
+  }
+
   get isPaid(): boolean {
     return this.statutPaiement === 'REUSSI';
+  }
+
+  /** The payment did not go through: it failed, or was cancelled. */
+  get paymentFailed(): boolean {
+    return this.statutPaiement === 'ECHOUE' || this.statutPaiement === 'ANNULE';
   }
 
   /** The token the ticket's QR code carries, without surrounding blanks; none when blank. */

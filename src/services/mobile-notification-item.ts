@@ -1,4 +1,5 @@
 import {
+  type JsonObject,
   asJsonObject,
   parseIsoDateTime,
   readBoolOr,
@@ -15,6 +16,8 @@ export class MobileNotificationItem {
     readonly dateEnvoi: Date | null,
     readonly estLue: boolean,
     readonly type: string,
+    /** Where in the app the notification leads, as the backend names it; none for most. */
+    readonly lien: string | null = null,
   ) {}
 
   static fromJson(value: unknown): MobileNotificationItem {
@@ -26,6 +29,20 @@ export class MobileNotificationItem {
       parseIsoDateTime(readOptionalText(json, 'dateEnvoi')),
       readBoolOr(json, 'estLue', false),
       readOptionalText(json, 'type') ?? '',
+      readOptionalText(json, 'lien'),
     );
+  }
+
+  /** The backend's form, as `fromJson` reads it back. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      titre: this.titre,
+      message: this.message,
+      dateEnvoi: this.dateEnvoi?.toISOString() ?? null,
+      estLue: this.estLue,
+      type: this.type,
+      lien: this.lien,
+    };
   }
 }

@@ -46,6 +46,16 @@ export class PaymentDueSummary {
       real(json, 'montantParPeriode', 0),
     );
   }
+
+  toJson(): JsonObject {
+    return {
+      totalPeriodes: this.totalPeriodes,
+      periodesPayees: this.periodesPayees,
+      periodesRestantes: this.periodesRestantes,
+      moisApres: this.moisApres,
+      montantParPeriode: this.montantParPeriode,
+    };
+  }
 }
 
 export class PaymentPricingOption {
@@ -61,6 +71,10 @@ export class PaymentPricingOption {
       text(json, 'periodicite') ?? 'ANNUELLE',
       real(json, 'montantTotal', 0),
     );
+  }
+
+  toJson(): JsonObject {
+    return { periodicite: this.periodicite, montantTotal: this.montantTotal };
   }
 }
 
@@ -78,6 +92,10 @@ export class PaymentPricing {
 
   optionFor(periodicite: string): PaymentPricingOption | null {
     return this.options.find((option) => option.periodicite === periodicite) ?? null;
+  }
+
+  toJson(): JsonObject {
+    return { options: this.options.map((option) => option.toJson()) };
   }
 }
 
@@ -118,6 +136,21 @@ export class PaymentHistoryItem {
       text(json, 'referenceTransaction'),
       bool(json, 'hasReceiptPdf', false),
     );
+  }
+
+  /** The backend's form, as `fromJson` reads it back. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      annee: this.annee,
+      periodeNumero: this.periodeNumero,
+      periodicite: this.periodicite,
+      statut: this.statut,
+      datePaiement: this.datePaiement?.toISOString() ?? null,
+      montantTotal: this.montantTotal,
+      referenceTransaction: this.referenceTransaction,
+      hasReceiptPdf: this.hasReceiptPdf,
+    };
   }
 }
 

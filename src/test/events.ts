@@ -6,9 +6,10 @@ import type { UserSession } from '@/models/user-session';
 import { ApiClient } from '@/services/api-client';
 import { EventService } from '@/services/event-service';
 import type { HttpRequest } from '@/services/http-client';
+import { KeptAnswers } from '@/stores/kept-answers';
 import { TicketStore } from '@/stores/ticket-store';
 
-import { type FakeAnswer, FakeHttpClient, FakeSecureStorage } from './fakes';
+import { type FakeAnswer, FakeHttpClient, FakePreferences, FakeSecureStorage } from './fakes';
 import { sampleSession } from './fixtures';
 
 export const BASE_URL = 'https://api.example';
@@ -77,13 +78,22 @@ export function eventBackend(route: EventRoute) {
 export const pathsOf = (http: FakeHttpClient) =>
   http.requests.map((request) => `${request.method} ${request.url.replace(BASE_URL, '')}`);
 
-/** A ticket store on in-memory secure storage, for the member of `sampleSession` (id 7). */
+/**
+ * A ticket store on in-memory secure storage and kept answers on in-memory preferences, for the
+ * member of `sampleSession` (id 7).
+ */
 export function ticketShelf() {
   const sessions = observable({
     status: SessionStatus.authenticated,
     session: sampleSession('tok') as UserSession | null,
   });
-  return { tickets: new TicketStore(new FakeSecureStorage()), sessions };
+  const preferences = new FakePreferences();
+  return {
+    tickets: new TicketStore(new FakeSecureStorage()),
+    kept: new KeptAnswers(preferences),
+    preferences,
+    sessions,
+  };
 }
 
 /** Answers held back until the test lets them through, one by one or all at once. */

@@ -73,6 +73,8 @@ export interface MemberCardColors {
   pill: string;
   /** The QR code's rounded square. */
   qrBox: string;
+  /** The disc behind the initials of a member without a photo. */
+  avatar: string;
 }
 
 const MEMBER_CARD: MemberCardColors = {
@@ -81,6 +83,7 @@ const MEMBER_CARD: MemberCardColors = {
   caption: 'rgba(255, 255, 255, 0.8)',
   pill: '#157060',
   qrBox: '#FFFFFF',
+  avatar: 'rgba(0, 0, 0, 0.2)',
 };
 
 const MEMBER_CARD_COLORS: Themed<MemberCardColors> = { light: MEMBER_CARD, dark: MEMBER_CARD };

@@ -2,6 +2,9 @@ import type { Db, TableDef } from '../db.js';
 import { writeTransaction } from '../db.js';
 import { foldText } from './text.js';
 
+/** A member's status code as the directory compares it; the members' status index holds it. */
+export const STATUS_CODE = 'upper(trim(statut))';
+
 /**
  * The directory's search index, per member: the folded words a search looks in (name,
  * specialisation, region) and the folded names pages are sorted by, in `directory_entries`
@@ -26,7 +29,8 @@ export const searchIndexTables: TableDef[] = [
         sort_prenom TEXT NOT NULL
       ) STRICT;
       CREATE INDEX IF NOT EXISTS directory_entries_order
-        ON directory_entries (sort_nom, sort_prenom, member_id, words)`,
+        ON directory_entries (sort_nom, sort_prenom, member_id, words);
+      CREATE INDEX IF NOT EXISTS members_status_code ON members (${STATUS_CODE})`,
   },
   {
     // Contentless: the words are in directory_entries; rows are deleted by rowid alone.

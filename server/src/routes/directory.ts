@@ -3,13 +3,15 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Area, MemberRef } from '../context.js';
 import { readDirectoryQuery } from '../directory/query.js';
-import { searchIndex, searchIndexTables } from '../directory/search-index.js';
+import { searchIndex, searchIndexTables, STATUS_CODE } from '../directory/search-index.js';
 import { seedDirectory } from '../directory/seed.js';
 import { currentAuth } from '../guard.js';
 import { notFound, ProblemError, tooManyRequests } from '../problem.js';
 import { WindowCounter } from '../throttle.js';
 
 const BASE = '/api/mobile/members';
+/** On the first page: how many members match the search and filters (readable across origins). */
+const TOTAL_HEADER = 'X-Total-Count';
 
 interface EntryRow {
   id: number;
@@ -124,10 +126,43 @@ const LISTED = `upper(trim(m.statut)) <> 'RADIE'`;
 const ENTRY_COLUMNS = `m.id, m.prenom, m.nom, m.numero_cnom, m.specialisation, m.universite,
   m.statut, r.nom AS region_nom`;
 
+// The same rule for the list, through the index on the status: a member's row holds the photo
+// before the status, so reading the status of every entry counted would read every photo.
+const LISTED_ENTRY = `e.member_id NOT IN (SELECT id FROM members WHERE ${STATUS_CODE} = 'RADIE')`;
+
 /** The trigram index looks up words of this many characters or more. */
 const TRIGRAM = 3;
 const INDEXED = `e.member_id IN (
   SELECT rowid FROM directory_search WHERE directory_search MATCH @match)`;
+
+/** What a list query holds: long search words or not, how many short ones, any filter. */
+interface Shape {
+  match: boolean;
+  fragments: number;
+  filtered: boolean;
+}
+
+/**
+ * The source of a page and of its count: the listed entries holding every search word, the
+ * long ones through the FTS index and the short ones by `instr` in the entry's words, and the
+ * exact filters. The filters stay `@x IS NULL OR ...`, which the planner cannot drive a join
+ * with: a page then walks the entries in page order and stops when it is full, instead of
+ * sorting every member of a region. Without a filter, a count reads the entries alone.
+ */
+function listSource({ match, fragments, filtered }: Shape, withMembers: boolean): string {
+  const conditions = [
+    ...(match ? [INDEXED] : []),
+    ...Array.from({ length: fragments }, (_, i) => `instr(e.words, @f${i}) > 0`),
+    LISTED_ENTRY,
+  ];
+  if (!filtered && !withMembers)
+    return `FROM directory_entries e WHERE ${conditions.join(' AND ')}`;
+  return `FROM directory_entries e JOIN members m ON m.id = e.member_id
+      LEFT JOIN regions r ON r.id = m.region_id
+    WHERE ${conditions.join(' AND ')}
+      AND (@region IS NULL OR r.nom = @region)
+      AND (@specialization IS NULL OR m.specialisation = @specialization)`;
+}
 
 /**
  * The search words as an FTS5 query of quoted phrases (every one must match), and the words
@@ -148,32 +183,16 @@ export const directoryArea: Area = {
   protectedPrefixes: ['/api/mobile/'],
   routes(app, ctx) {
     const index = searchIndex(ctx.db);
-    // The filters compare exactly; each search word must appear, folded, in the name, the
-    // specialisation or the region: the long ones through the FTS index, the short ones by
-    // `instr` in the words of the entries walked in page order. Values are always bound: a
-    // statement is prepared once per shape (with or without long words, how many short ones;
-    // 100 characters hold at most 50 words).
+    // Values are always bound: a statement is prepared once per shape (100 characters hold at
+    // most 50 words), kept by its text.
     const statements = new Map<string, Statement>();
-    const pageStatement = (match: boolean, fragments: number): Statement => {
-      const shape = `${match}:${fragments}`;
-      let statement = statements.get(shape);
-      if (!statement) {
-        const found = Array.from({ length: fragments }, (_, i) => `AND instr(e.words, @f${i}) > 0`);
-        statement = ctx.db.prepare(
-          `SELECT ${ENTRY_COLUMNS}
-           FROM directory_entries e JOIN members m ON m.id = e.member_id
-             LEFT JOIN regions r ON r.id = m.region_id
-           WHERE ${LISTED}
-             ${match ? `AND ${INDEXED}` : ''}
-             ${found.join(' ')}
-             AND (@region IS NULL OR r.nom = @region)
-             AND (@specialization IS NULL OR m.specialisation = @specialization)
-           ORDER BY e.sort_nom, e.sort_prenom, e.member_id
-           LIMIT @limit OFFSET @offset`,
-        );
-        statements.set(shape, statement);
+    const statement = (sql: string): Statement => {
+      let prepared = statements.get(sql);
+      if (!prepared) {
+        prepared = ctx.db.prepare(sql);
+        statements.set(sql, prepared);
       }
-      return statement;
+      return prepared;
     };
     const searches = new WindowCounter(
       ctx.limits.directorySearchesPerMember,
@@ -204,6 +223,17 @@ export const directoryArea: Area = {
         }
         index.refresh();
         const { match, fragments } = splitWords(q.words);
+        const shape: Shape = {
+          match: match !== null,
+          fragments: fragments.length,
+          filtered: q.region !== null || q.specialization !== null,
+        };
+        const page = statement(
+          `SELECT ${ENTRY_COLUMNS} ${listSource(shape, true)}
+           ORDER BY e.sort_nom, e.sort_prenom, e.member_id
+           LIMIT @limit OFFSET @offset`,
+        );
+        const count = statement(`SELECT count(*) ${listSource(shape, false)}`).pluck();
         const params: Record<string, string | number | null> = {
           region: q.region,
           specialization: q.specialization,
@@ -212,7 +242,17 @@ export const directoryArea: Area = {
         };
         if (match !== null) params.match = match;
         fragments.forEach((f, i) => (params[`f${i}`] = f));
-        const rows = pageStatement(match !== null, fragments.length).all(params) as EntryRow[];
+        // One read transaction: the total and the page come from the same state of the data.
+        const rows = ctx.db.transaction(() => {
+          const found = page.all(params) as EntryRow[];
+          // Counting walks every match: only the first page carries the total, and a first
+          // page that is not full is the whole list.
+          if (q.page === 0) {
+            const total = found.length < q.size ? found.length : (count.get(params) as number);
+            reply.header(TOTAL_HEADER, String(total));
+          }
+          return found;
+        })();
         return rows.map(entryJson);
       },
     );

@@ -14,6 +14,8 @@ export interface NotificationJson {
   dateEnvoi: string | null;
   estLue: boolean;
   type: string;
+  /** The app's screen the notification opens ("/app/events/3"), or null. */
+  lien: string | null;
 }
 
 interface NotificationRow {
@@ -23,11 +25,12 @@ interface NotificationRow {
   type: string;
   date_envoi: string | null;
   est_lue: number;
+  lien: string | null;
 }
 
 export const DEFAULT_NOTIFICATION_TYPE = 'INFO';
 
-const COLUMNS = 'id, titre, message, type, date_envoi, est_lue';
+const COLUMNS = 'id, titre, message, type, date_envoi, est_lue, lien';
 
 function toJson(row: NotificationRow): NotificationJson {
   return {
@@ -37,6 +40,7 @@ function toJson(row: NotificationRow): NotificationJson {
     dateEnvoi: row.date_envoi,
     estLue: row.est_lue === 1,
     type: row.type,
+    lien: row.lien,
   };
 }
 
@@ -74,17 +78,14 @@ function parseId(text: string): number | null {
   return Number.isSafeInteger(id) ? id : null;
 }
 
-function insertNotification(
-  db: Db,
-  memberId: number,
-  n: { titre: string; message: string; type: string; dateEnvoi: string | null; estLue: boolean },
-): number {
+function insertNotification(db: Db, memberId: number, n: DemoNotification): number {
   const result = db
     .prepare(
-      `INSERT INTO notifications (member_id, titre, message, type, date_envoi, est_lue, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO notifications
+         (member_id, titre, message, type, date_envoi, est_lue, lien, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(memberId, n.titre, n.message, n.type, n.dateEnvoi, n.estLue ? 1 : 0, nowIso());
+    .run(memberId, n.titre, n.message, n.type, n.dateEnvoi, n.estLue ? 1 : 0, n.lien, nowIso());
   return Number(result.lastInsertRowid);
 }
 
@@ -95,6 +96,8 @@ export interface DemoNotification {
   /** UTC instant, or null for a notification without a send date. */
   dateEnvoi: string | null;
   estLue: boolean;
+  /** An in-app path (see `readLien`), or null. */
+  lien: string | null;
 }
 
 /**
@@ -110,6 +113,7 @@ export const demoNotifications: Readonly<Record<string, readonly DemoNotificatio
       type: 'INFO',
       dateEnvoi: null,
       estLue: true,
+      lien: null,
     },
     {
       titre: 'Paiement reçu',
@@ -118,6 +122,7 @@ export const demoNotifications: Readonly<Record<string, readonly DemoNotificatio
       type: 'COTISATION',
       dateEnvoi: '2026-12-02T10:15:00.000Z',
       estLue: true,
+      lien: '/app/payment/history',
     },
     {
       titre: "Atelier d'échographie obstétricale",
@@ -126,6 +131,7 @@ export const demoNotifications: Readonly<Record<string, readonly DemoNotificatio
       type: 'EVENEMENT',
       dateEnvoi: '2026-12-05T14:00:00.000Z',
       estLue: true,
+      lien: '/app/events',
     },
     {
       // Its type word is in neither the title nor the message: the search must find it by type.
@@ -135,6 +141,7 @@ export const demoNotifications: Readonly<Record<string, readonly DemoNotificatio
       type: 'VOTE',
       dateEnvoi: '2026-12-18T09:30:00.000Z',
       estLue: false,
+      lien: '/app/votes/1',
     },
     {
       titre: 'Congrès national VARNO 2027',
@@ -143,6 +150,7 @@ export const demoNotifications: Readonly<Record<string, readonly DemoNotificatio
       type: 'EVENEMENT',
       dateEnvoi: null,
       estLue: false,
+      lien: '/app/events/1',
     },
     {
       titre: 'Rappel : cotisation annuelle 2027',
@@ -151,6 +159,7 @@ export const demoNotifications: Readonly<Record<string, readonly DemoNotificatio
       type: 'COTISATION',
       dateEnvoi: '2026-12-15T08:00:00.000Z',
       estLue: false,
+      lien: '/app/payment',
     },
   ],
   'joseph.ilunga': [
@@ -161,6 +170,7 @@ export const demoNotifications: Readonly<Record<string, readonly DemoNotificatio
       type: 'INFO',
       dateEnvoi: null,
       estLue: true,
+      lien: null,
     },
     {
       titre: "Dossier d'adhésion reçu",
@@ -169,6 +179,7 @@ export const demoNotifications: Readonly<Record<string, readonly DemoNotificatio
       type: 'ADHESION',
       dateEnvoi: '2026-12-10T11:00:00.000Z',
       estLue: false,
+      lien: '/app/profile',
     },
   ],
   'paul.mutombo': [
@@ -179,6 +190,7 @@ export const demoNotifications: Readonly<Record<string, readonly DemoNotificatio
       type: 'ADHESION',
       dateEnvoi: '2026-12-03T09:00:00.000Z',
       estLue: false,
+      lien: null,
     },
   ],
   'grace.mwamba': [
@@ -189,6 +201,7 @@ export const demoNotifications: Readonly<Record<string, readonly DemoNotificatio
       type: 'EVENEMENT',
       dateEnvoi: '2026-12-04T07:45:00.000Z',
       estLue: true,
+      lien: '/app/events',
     },
     {
       titre: 'Assemblée générale élective',
@@ -197,6 +210,7 @@ export const demoNotifications: Readonly<Record<string, readonly DemoNotificatio
       type: 'VOTE',
       dateEnvoi: '2026-12-18T09:30:00.000Z',
       estLue: false,
+      lien: '/app/votes/1',
     },
   ],
   'patrick.tshisekedi': [
@@ -207,6 +221,7 @@ export const demoNotifications: Readonly<Record<string, readonly DemoNotificatio
       type: 'INFO',
       dateEnvoi: '2026-12-06T16:20:00.000Z',
       estLue: true,
+      lien: null,
     },
     {
       titre: 'Rappel : cotisation annuelle 2027',
@@ -215,6 +230,7 @@ export const demoNotifications: Readonly<Record<string, readonly DemoNotificatio
       type: 'COTISATION',
       dateEnvoi: '2026-12-15T08:00:00.000Z',
       estLue: false,
+      lien: '/app/payment',
     },
   ],
   'esther.lukusa': [
@@ -225,6 +241,7 @@ export const demoNotifications: Readonly<Record<string, readonly DemoNotificatio
       type: 'EVENEMENT',
       dateEnvoi: null,
       estLue: false,
+      lien: '/app/events',
     },
   ],
   'david.nsimba': [
@@ -235,6 +252,7 @@ export const demoNotifications: Readonly<Record<string, readonly DemoNotificatio
       type: 'INFO',
       dateEnvoi: '2026-12-01T08:00:00.000Z',
       estLue: false,
+      lien: '/app/profile/edit',
     },
   ],
 };
@@ -246,12 +264,40 @@ function seedNotifications(seed: SeedContext): void {
   }
 }
 
-function readDemoBody(body: unknown): {
-  titre: string;
-  message: string;
-  type: string;
-  dateEnvoi: string | null;
-} {
+const MAX_LIEN_LENGTH = 200;
+
+function percentDecoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The app opens `lien` as a path of its own, so it must stay inside the app: under `/app`,
+ * without a scheme or host, without `..` or control characters, percent-encoded ones included
+ * (the app's router decodes them).
+ */
+function readLien(obj: JsonObject): string | null {
+  if (obj.lien === undefined || obj.lien === null) return null;
+  const lien = requiredString(obj, 'lien', { maxLength: MAX_LIEN_LENGTH }).trim();
+  const plain = percentDecoded(lien);
+  if (
+    !/^\/app(?:[/?#]|$)/.test(lien) ||
+    plain === null ||
+    plain.includes('..') ||
+    /\p{Cc}/u.test(plain)
+  ) {
+    throw badRequest(
+      "Field 'lien' must be a path of the app such as /app/events/3: starting with /app, without a scheme, a host, '..' or control characters",
+      [{ field: 'lien', message: 'format' }],
+    );
+  }
+  return lien;
+}
+
+function readDemoBody(body: unknown): Omit<DemoNotification, 'estLue'> {
   const obj: JsonObject = jsonObject(body);
   const titre = requiredString(obj, 'titre', { nonEmpty: true, maxLength: 200 }).trim();
   const message = requiredString(obj, 'message', { maxLength: 4000 }).trim();
@@ -274,7 +320,7 @@ function readDemoBody(body: unknown): {
       );
     }
   }
-  return { titre, message, type, dateEnvoi };
+  return { titre, message, type, dateEnvoi, lien: readLien(obj) };
 }
 
 function registerDemo(app: FastifyInstance, ctx: AppContext): void {
@@ -312,6 +358,7 @@ export const notificationsArea: Area = {
         created_at TEXT NOT NULL
       ) STRICT;
       CREATE INDEX IF NOT EXISTS notifications_member_id ON notifications (member_id)`,
+      addedColumns: ['lien TEXT'],
     },
   ],
   protectedPrefixes: ['/api/mobile/'],

@@ -51,6 +51,18 @@ export const fr = {
   eventStatusRefreshed: "Statut d'inscription actualisé.",
   eventNoRegistrationFound: 'Aucune inscription trouvée.',
   eventCalendarFailed: "Impossible d'ajouter l'événement au calendrier.",
+  // Checking by itself: a payment until it is confirmed, a registration after an answer that did
+  // not come.
+  eventPaymentChecking:
+    "Paiement lancé. Le billet s'affichera ici dès que le paiement sera confirmé.",
+  eventCheckingPayment: 'Vérification du paiement…',
+  eventPaymentConfirmed: 'Paiement confirmé',
+  eventPaymentFailed: "Le paiement n'a pas abouti. Vous pouvez le relancer.",
+  eventCheckingRegistration: 'Vérification de votre inscription…',
+  eventRegisterTimedOut:
+    "La réponse n'est pas arrivée à temps. Votre inscription a peut-être été enregistrée\u00a0: vérifiez son état ci-dessous avant de réessayer.",
+  eventPayTimedOut:
+    "La réponse n'est pas arrivée à temps. Le paiement a peut-être été lancé\u00a0: vérifiez son état ci-dessous avant de réessayer.",
   // The registration card and the payment.
   eventMyRegistration: 'Mon inscription',
   eventRefresh: 'Actualiser',
@@ -74,6 +86,10 @@ export const fr = {
   eventTicketQr: 'QR code du billet',
   eventCopyToken: 'Copier le token',
   eventTokenCopied: 'Token copié.',
+  eventTicketDates: 'Date\u00a0: {dates}',
+  eventTicketHolder: 'Titulaire\u00a0: {name}',
+  eventTicketQrOpen: 'Afficher le QR code du billet en plein écran',
+  // The full-screen QR code (a shared view: the member card shows it too).
 };
 
 export const en = {
@@ -124,6 +140,16 @@ export const en = {
   eventStatusRefreshed: 'Registration status refreshed.',
   eventNoRegistrationFound: 'No registration found.',
   eventCalendarFailed: 'Unable to add the event to the calendar.',
+  eventPaymentChecking:
+    'Payment started. The ticket will show here as soon as the payment is confirmed.',
+  eventCheckingPayment: 'Checking the payment…',
+  eventPaymentConfirmed: 'Payment confirmed',
+  eventPaymentFailed: 'The payment did not go through. You may start it again.',
+  eventCheckingRegistration: 'Checking your registration…',
+  eventRegisterTimedOut:
+    'The answer did not come in time. Your registration may have gone through: check its state below before trying again.',
+  eventPayTimedOut:
+    'The answer did not come in time. The payment may have started: check its state below before trying again.',
   eventMyRegistration: 'My registration',
   eventRefresh: 'Refresh',
   eventNotRegistered: 'You are not registered for this event yet.',
@@ -145,4 +171,7 @@ export const en = {
   eventTicketQr: 'Ticket QR code',
   eventCopyToken: 'Copy the token',
   eventTokenCopied: 'Token copied.',
+  eventTicketDates: 'Date: {dates}',
+  eventTicketHolder: 'Holder: {name}',
+  eventTicketQrOpen: 'Show the ticket QR code full screen',
 } satisfies Record<keyof typeof fr, string>;

@@ -33,6 +33,11 @@ export const fr = {
   paymentNetwork: 'Erreur réseau pendant le paiement.',
   paymentPageNotOpened: "Impossible d'ouvrir la page de paiement.",
   paymentPageOpened: 'Page de paiement ouverte. Confirmez ensuite sur votre téléphone.',
+  paymentTimedOut:
+    "La réponse n'est pas arrivée\u00a0: le paiement a peut-être commencé. Vos échéances et votre historique sont relus avant toute nouvelle tentative.",
+  paymentChecking: 'Vérification...',
+  paymentReceived: 'Paiement reçu',
+  paymentSeeReceipt: 'Voir le reçu',
 
   paymentHistoryTitle: 'Historique complet',
   paymentHistorySearch: 'Rechercher (période, statut, montant, référence...)',
@@ -105,6 +110,11 @@ export const en = {
   paymentNetwork: 'Network error during the payment.',
   paymentPageNotOpened: 'Unable to open the payment page.',
   paymentPageOpened: 'Payment page opened. Then confirm on your phone.',
+  paymentTimedOut:
+    'The answer did not arrive: the payment may have started. Your instalments and your history are read again before any new attempt.',
+  paymentChecking: 'Checking...',
+  paymentReceived: 'Payment received',
+  paymentSeeReceipt: 'View receipt',
 
   paymentHistoryTitle: 'Full history',
   paymentHistorySearch: 'Search (period, status, amount, reference...)',

@@ -172,6 +172,87 @@ describe('EventRegistration', () => {
   });
 });
 
+describe('kept on the device', () => {
+  // Every field set, with local, zoned and epoch dates, so that a field left out of toJson shows.
+  const fullEvent = {
+    id: 3,
+    titre: 'Atelier',
+    description: null,
+    coverImage: 'iVBORw0KGgo=',
+    coverImageContentType: 'image/png',
+    typeEvenement: 'ATELIER',
+    statut: 'COMPLET',
+    portee: 'REGIONAL',
+    format: 'HYBRIDE',
+    dateDebut: '2027-03-14T09:00:00',
+    dateFin: '2027-03-16T17:30:00.250Z',
+    lieu: 'Goma',
+    capacite: 30,
+    placesRestantes: 0,
+    prix: '12.5',
+    devise: 'CDF',
+    estGratuit: 'no',
+    regionId: 5,
+    regionNom: 'Nord-Kivu',
+    moyensPaiement: '[momo, visa]',
+  };
+  const fullRegistration = {
+    id: 4,
+    evenementId: 3,
+    membreId: 7,
+    statutInscription: 'INITIEE',
+    statutPaiement: 'REUSSI',
+    dateInscription: 1_800_000_000,
+    referenceTransaction: 'EVT-1',
+    providerReference: 'MP-1',
+    moyenPaiement: 'MOMO',
+    billetToken: ' TKT-3 ',
+    billetGenereLe: '2027-01-06T08:30:00+01:00',
+  };
+
+  it.each([
+    ['an event', () => EventSummary.fromJson(fullEvent), EventSummary.fromJson],
+    [
+      'an event with none of its optional fields',
+      () => EventSummary.fromJson({ id: 1, prix: 0 }),
+      EventSummary.fromJson,
+    ],
+    [
+      'a registration',
+      () => EventRegistration.fromJson(fullRegistration),
+      EventRegistration.fromJson,
+    ],
+    [
+      'a registration of defaults',
+      () => EventRegistration.fromJson({}),
+      EventRegistration.fromJson,
+    ],
+  ])('reads back %s as it was', (_name, make, fromJson) => {
+    const record = make();
+    // Through JSON text, as the device stores it.
+    const again = fromJson(JSON.parse(JSON.stringify(record.toJson())));
+    expect(again).toEqual(record);
+    expect(again.toJson()).toEqual(record.toJson());
+  });
+
+  it('drops the cover, or changes the token, and nothing else', () => {
+    const read = EventSummary.fromJson(fullEvent);
+    const bare = read.withoutCover();
+    expect([bare.coverImage, bare.coverImageContentType]).toEqual([null, null]);
+    expect({ ...bare.toJson(), coverImage: 'x', coverImageContentType: 'y' }).toEqual({
+      ...read.toJson(),
+      coverImage: 'x',
+      coverImageContentType: 'y',
+    });
+    const paid = EventRegistration.fromJson(fullRegistration);
+    const tokenless = paid.withBilletToken(null);
+    expect(tokenless.hasTicket).toBe(false);
+    expect(tokenless.isPaid).toBe(true);
+    expect(tokenless.withBilletToken('TKT-3')).toEqual(paid.withBilletToken('TKT-3'));
+    expect({ ...tokenless.toJson(), billetToken: ' TKT-3 ' }).toEqual(paid.toJson());
+  });
+});
+
 it.each([
   ['registered', EventListFilter.registered],
   ['ticketed', EventListFilter.ticketed],

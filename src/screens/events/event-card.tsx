@@ -12,6 +12,7 @@ import { EventBadge, MemberStateChip, MetaChip } from './event-chips';
 import { EventCover } from './event-cover';
 import { formatDateRange, formatPrice, placeLabel } from './event-format';
 import { ListTicketCard } from './list-ticket-card';
+import { ticketFaceOf } from './ticket-details';
 
 interface EventCardProps {
   event: EventSummary;
@@ -20,17 +21,26 @@ interface EventCardProps {
   /** Draw the ticket instead of the event, when the registration has a usable one. */
   showTicket: boolean;
   onCopyToken: (token: string) => void;
+  /** The member signed in, the holder of the tickets shown. */
+  holder: string | null;
 }
 
 /** One event of the list, or its ticket under "Mes billets". */
-export function EventCard({ event, registration, onTap, showTicket, onCopyToken }: EventCardProps) {
+export function EventCard({
+  event,
+  registration,
+  onTap,
+  showTicket,
+  onCopyToken,
+  holder,
+}: EventCardProps) {
   const l10n = useAppLocalizations();
   const token = registration?.hasUsableTicket ? registration.ticketToken : null;
   if (showTicket && token) {
     return (
       <ListTicketCard
-        titre={event.titre}
-        token={token}
+        face={{ ...ticketFaceOf(event), token }}
+        holder={holder}
         onPress={onTap}
         onCopy={() => onCopyToken(token)}
         testID={`event-ticket-${event.id}`}

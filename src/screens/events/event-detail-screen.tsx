@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { ReminderController } from '@/controllers/reminder-controller';
 import { SessionController } from '@/controllers/session-controller';
 import { useAppLocalizations } from '@/l10n/localization-context';
 import type { EventSummary } from '@/models/event';
@@ -9,11 +10,12 @@ import { routes } from '@/navigation/routes';
 import { Device } from '@/platform/device';
 import { useService } from '@/registry';
 import { LoadErrorView } from '@/screens/shared/load-error-view';
+import { OfflineBanner } from '@/screens/shared/offline-banner';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { EventService } from '@/services/event-service';
+import { KeptAnswers } from '@/stores/kept-answers';
 import { TicketStore } from '@/stores/ticket-store';
-
 import { SUCCESS_BANNER } from '@/theme/event-colors';
 
 import { BannerBox } from './banner-box';
@@ -22,6 +24,7 @@ import { EventDetailScreenState } from './event-detail-screen-state';
 import { EventDescriptionCard, EventInfoCard } from './event-info-card';
 import { RegistrationCard } from './registration-card';
 import { TicketCard } from './ticket-card';
+import { ticketFaceOf } from './ticket-details';
 
 interface EventDetailScreenProps {
   eventId: number;
@@ -36,11 +39,24 @@ export const EventDetailScreen = observer(function EventDetailScreen({
   const sessions = useService(SessionController);
   const service = useService(EventService);
   const tickets = useService(TicketStore);
+  const kept = useService(KeptAnswers);
   const device = useService(Device);
+  const reminders = useService(ReminderController);
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const state = useScreenState(
-    () => new EventDetailScreenState(eventId, initialEvent, sessions, service, tickets, device),
+    () =>
+      new EventDetailScreenState(
+        eventId,
+        initialEvent,
+        sessions,
+        service,
+        tickets,
+        kept,
+        device,
+        undefined,
+        reminders,
+      ),
   );
 
   if (state.isLoading) {
@@ -101,6 +117,13 @@ const EventBody = observer(function EventBody({
       <EventCover event={event} height={190} />
       <EventInfoCard event={event} />
       <EventDescriptionCard description={event.description} />
+      {state.keptSince ? (
+        <OfflineBanner
+          savedAt={state.keptSince}
+          onRetry={() => void state.retry()}
+          testID="event-offline"
+        />
+      ) : null}
       {state.errorMessage ? (
         <BannerBox
           text={l10n.message(state.errorMessage)}
@@ -131,13 +154,14 @@ const EventBody = observer(function EventBody({
 /** The live ticket; without one, after a load that found no network, the one kept on the device. */
 const Ticket = observer(function Ticket({ state }: { state: EventDetailScreenState }) {
   const live = state.registration;
+  const event = state.event;
   // A cancelled registration's token admits nobody: it is not shown as a ticket.
   const token = live && !live.isCancelled ? live.ticketToken : null;
-  if (state.event && live && token) {
+  if (event && live && token) {
     return (
       <TicketCard
-        titre={state.event.titre}
-        token={token}
+        face={{ ...ticketFaceOf(event), token }}
+        holder={state.holderName}
         billetGenereLe={live.billetGenereLe}
         onCopy={() => void state.copyToken(token)}
       />
@@ -147,8 +171,8 @@ const Ticket = observer(function Ticket({ state }: { state: EventDetailScreenSta
   if (!kept) return null;
   return (
     <TicketCard
-      titre={state.event?.titre ?? kept.titre}
-      token={kept.token}
+      face={event ? { ...ticketFaceOf(event), token: kept.token } : kept}
+      holder={state.holderName}
       billetGenereLe={kept.billetGenereLe}
       confirmedAt={kept.confirmedAt}
       onCopy={() => void state.copyToken(kept.token)}

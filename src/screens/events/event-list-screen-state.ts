@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
+import type { ReminderController } from '@/controllers/reminder-controller';
 import type { SessionController } from '@/controllers/session-controller';
 import type { CatalogueLanguage } from '@/l10n/catalogue';
 import { codeLabel } from '@/l10n/code-labels';
@@ -13,6 +14,12 @@ import { ApiException } from '@/services/api-client';
 import type { EventService } from '@/services/event-service';
 import type { KeptTicket, TicketStore } from '@/stores/ticket-store';
 
+import {
+  type EventListAnswer,
+  eventListKeeping,
+  type KeptEventsStore,
+  withKeptTicket,
+} from './kept-events';
 import { rememberTicket } from './kept-tickets';
 
 const FOLDS: readonly (readonly [RegExp, string])[] = [
@@ -56,6 +63,9 @@ const isNotFound = (error: unknown) => error instanceof ApiException && error.st
 type EventLookups = Pick<EventService, 'getVisibleEvents' | 'getRegistration'>;
 type TicketShelf = Pick<TicketStore, 'keep' | 'forget' | 'list'>;
 
+/** Reminders left alone: for a list shown where none are planned. */
+const NO_REMINDERS = { planEvents: () => Promise.resolve() };
+
 /** One visit of the event list: the visible events, the member's registrations, filters, search. */
 export class EventListScreenState {
   isLoading = true;
@@ -69,6 +79,11 @@ export class EventListScreenState {
   errorMessage: Message | null = null;
   /** The tickets kept on the device, once a load has failed for want of the backend. */
   offlineTickets: readonly KeptTicket[] | null = null;
+  /**
+   * When the list shown came, when it is the member's list kept on the device because the backend
+   * could not be reached; none while it is the backend's.
+   */
+  keptSince: Date | null = null;
   snackMessage: Message | null = null;
   private readonly lifetime = new ScreenLifetime();
 
@@ -76,23 +91,47 @@ export class EventListScreenState {
     private readonly sessions: Pick<SessionController, 'session'>,
     private readonly service: EventLookups,
     private readonly tickets: TicketShelf,
+    private readonly keptLists: KeptEventsStore,
     private readonly clipboard: Clipboard,
     initialFilter: EventListFilter,
+    private readonly reminders: Pick<ReminderController, 'planEvents'> = NO_REMINDERS,
   ) {
     this.filter = initialFilter;
-    makeAutoObservable<this, 'lifetime' | 'sessions' | 'service' | 'tickets' | 'clipboard'>(
+    makeAutoObservable<
+      this,
+      'lifetime' | 'sessions' | 'service' | 'tickets' | 'keptLists' | 'clipboard' | 'reminders'
+    >(
       this,
       {
         events: observableRef,
         registrationsByEvent: observableRef,
         offlineTickets: observableRef,
+        keptSince: observableRef,
         lifetime: false,
         sessions: false,
         service: false,
         tickets: false,
+        keptLists: false,
         clipboard: false,
+        reminders: false,
       },
       { autoBind: true },
+    );
+  }
+
+  /** Whose tickets they are: the member signed in. */
+  get holderName(): string | null {
+    return this.sessions.session?.member.fullName ?? null;
+  }
+
+  /**
+   * "Mes billets" while the list shown is the kept one: the tickets of the device's secure copy,
+   * which is what opens the door, those matching the search.
+   */
+  get keptTicketsShown(): readonly KeptTicket[] {
+    const query = normalizeSearchText(this.query.trim());
+    return (this.offlineTickets ?? []).filter((ticket) =>
+      normalizeSearchText(`${ticket.titre} ${ticket.lieu ?? ''}`).includes(query),
     );
   }
 
@@ -203,39 +242,63 @@ export class EventListScreenState {
     const loaded = await loadWithSession(
       this.sessions,
       this.lifetime,
-      async (token) => {
+      async (token): Promise<EventListAnswer> => {
         const events = await this.service.getVisibleEvents(token);
-        return { events, answers: await this.loadRegistrations(token, events) };
+        return { events, registrations: await this.loadRegistrations(token, events) };
       },
       LOAD_TEXTS,
+      eventListKeeping(this.keptLists),
     );
     if (loaded.ok) {
-      const { events, answers } = loaded.value;
-      const registrations = new Map<number, EventRegistration>();
-      for (const [i, registration] of answers.entries()) {
-        const event = events[i]!;
-        if (asked) rememberTicket(this.tickets, this.sessions, asked, event, registration);
-        if (registration?.isRegistered) registrations.set(event.id, registration);
+      const { events, registrations } = loaded.value;
+      for (const [i, registration] of registrations.entries()) {
+        if (asked) rememberTicket(this.tickets, this.sessions, asked, events[i]!, registration);
+      }
+      if (asked) {
+        const byEvent = new Map(events.map((event, i) => [event.id, registrations[i] ?? null]));
+        this.reminders.planEvents(asked.member.id, events, byEvent).catch(() => undefined);
       }
       runInAction(() => {
-        this.events = events;
-        this.registrationsByEvent = registrations;
+        this.show(loaded.value);
         this.offlineTickets = null;
+        this.keptSince = null;
         this.isLoading = false;
         this.errorMessage = null;
       });
       return;
     }
     if (quietly) return;
-    const { failure } = loaded;
+    const { failure, kept } = loaded;
     // With the backend out of reach or down, the tickets kept on the device still open the door.
-    const kept =
+    const tickets =
       failure.unreachable && asked ? await this.lifetime.keep(this.keptTickets(asked)) : null;
     runInAction(() => {
-      this.errorMessage = failure.message;
-      this.offlineTickets = kept;
+      this.offlineTickets = tickets;
       this.isLoading = false;
+      if (!kept) {
+        this.errorMessage = failure.message;
+        return;
+      }
+      // The kept copy holds no ticket tokens: those of the device's tickets go back in.
+      const { events, registrations } = kept.value;
+      this.show({
+        events,
+        registrations: registrations.map((registration, i) =>
+          withKeptTicket(events[i]!.id, registration, tickets ?? []),
+        ),
+      });
+      this.keptSince = kept.savedAt;
+      this.errorMessage = null;
     });
+  }
+
+  private show({ events, registrations }: EventListAnswer): void {
+    const registered = new Map<number, EventRegistration>();
+    for (const [i, registration] of registrations.entries()) {
+      if (registration?.isRegistered) registered.set(events[i]!.id, registration);
+    }
+    this.events = events;
+    this.registrationsByEvent = registered;
   }
 
   /**

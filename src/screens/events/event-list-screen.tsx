@@ -1,36 +1,31 @@
 import { router } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
+import { ReminderController } from '@/controllers/reminder-controller';
 import { SessionController } from '@/controllers/session-controller';
 import { useAppLocalizations } from '@/l10n/localization-context';
-import { EventListFilter, type EventSummary } from '@/models/event';
+import type { EventListFilter, EventSummary } from '@/models/event';
 import { setExtra } from '@/navigation/extras';
 import { eventPath, routes } from '@/navigation/routes';
 import { Device } from '@/platform/device';
 import { useService } from '@/registry';
-import { LoadErrorView } from '@/screens/shared/load-error-view';
+import { OfflineBanner } from '@/screens/shared/offline-banner';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { SearchField } from '@/screens/shared/search-field';
 import { useRefocus } from '@/screens/shared/use-refocus';
 import { EventService } from '@/services/event-service';
+import { KeptAnswers } from '@/stores/kept-answers';
 import { TicketStore } from '@/stores/ticket-store';
 
 import { EventCard } from './event-card';
+import { FailedLoad, KeptTicketList } from './event-list-offline';
 import { EventListScreenState } from './event-list-screen-state';
 import { EmptyEvents } from './event-list-status';
 import { FilterBar } from './filter-bar';
-import { ListTicketCard } from './list-ticket-card';
 
 /** The detail screen shows the event handed along if its own load fails. */
 function openEvent(event: EventSummary): void {
@@ -46,11 +41,22 @@ export const EventListScreen = observer(function EventListScreen({
   const sessions = useService(SessionController);
   const service = useService(EventService);
   const tickets = useService(TicketStore);
+  const kept = useService(KeptAnswers);
   const { clipboard } = useService(Device);
+  const reminders = useService(ReminderController);
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const state = useScreenState(
-    () => new EventListScreenState(sessions, service, tickets, clipboard, initialFilter),
+    () =>
+      new EventListScreenState(
+        sessions,
+        service,
+        tickets,
+        kept,
+        clipboard,
+        initialFilter,
+        reminders,
+      ),
   );
   // The route asking for another filter while the list stays open.
   useEffect(() => state.setFilter(initialFilter), [state, initialFilter]);
@@ -70,6 +76,13 @@ export const EventListScreen = observer(function EventListScreen({
         <>
           {/* Above the list, not in it: the search keeps its focus when the results run out. */}
           <View style={styles.controls}>
+            {state.keptSince ? (
+              <OfflineBanner
+                savedAt={state.keptSince}
+                onRetry={() => void state.retry()}
+                testID="events-offline"
+              />
+            ) : null}
             <FilterBar selected={state.filter} onSelect={state.setFilter} />
             <SearchField
               value={state.query}
@@ -79,7 +92,11 @@ export const EventListScreen = observer(function EventListScreen({
               testID="events-search"
             />
           </View>
-          <EventList state={state} />
+          {state.keptSince && state.showsTickets ? (
+            <KeptTicketList state={state} />
+          ) : (
+            <EventList state={state} />
+          )}
         </>
       )}
       <Snackbar
@@ -100,6 +117,7 @@ const EventList = observer(function EventList({ state }: { state: EventListScree
   const events = state.filteredEvents(l10n.localeCode);
   const registrations = state.registrationsByEvent;
   const showTicket = state.showsTickets;
+  const holder = state.holderName;
   if (events.length === 0) {
     return (
       <EmptyEvents
@@ -113,7 +131,7 @@ const EventList = observer(function EventList({ state }: { state: EventListScree
       data={events}
       // Ids come from the backend: the index keeps keys unique even if one repeats.
       keyExtractor={(event, index) => `${event.id}-${index}`}
-      extraData={showTicket}
+      extraData={[showTicket, holder]}
       contentContainerStyle={styles.list}
       refreshControl={
         <RefreshControl refreshing={state.isRefreshing} onRefresh={() => void state.refresh()} />
@@ -125,48 +143,11 @@ const EventList = observer(function EventList({ state }: { state: EventListScree
           showTicket={showTicket}
           onTap={() => openEvent(item)}
           onCopyToken={(token) => void state.copyToken(token)}
+          holder={holder}
         />
       )}
       testID="events-list"
     />
-  );
-});
-
-/**
- * A failed load. The filters stay, and with the backend out of reach or down "Mes billets" shows
- * the tickets kept on the device.
- */
-const FailedLoad = observer(function FailedLoad({
-  state,
-  message,
-}: {
-  state: EventListScreenState;
-  message: string;
-}) {
-  const kept = state.offlineTickets;
-  return (
-    <ScrollView contentContainerStyle={styles.list}>
-      <FilterBar selected={state.filter} onSelect={state.setFilter} />
-      <LoadErrorView
-        message={message}
-        onRetry={() => void state.retry()}
-        testID="events-error"
-        messageTestID="events-error-message"
-        retryTestID="events-retry"
-      />
-      {kept && state.filter === EventListFilter.ticketed
-        ? kept.map((ticket) => (
-            <ListTicketCard
-              key={ticket.eventId}
-              titre={ticket.titre}
-              token={ticket.token}
-              confirmedAt={ticket.confirmedAt}
-              onCopy={() => void state.copyToken(ticket.token)}
-              testID={`event-kept-ticket-${ticket.eventId}`}
-            />
-          ))
-        : null}
-    </ScrollView>
   );
 });
 

@@ -8,12 +8,13 @@ import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
 
 import { offlineTicketText } from './event-format';
+import { TicketDetails, type TicketFace } from './ticket-details';
 import { TicketQr } from './ticket-qr';
 
 interface ListTicketCardProps {
-  titre: string;
-  /** The ticket token, without surrounding blanks. */
-  token: string;
+  face: TicketFace;
+  /** The member signed in, whose ticket it is. */
+  holder: string | null;
   onCopy: () => void;
   /** Opens the event; a ticket kept offline has no event to open. */
   onPress?: () => void;
@@ -22,10 +23,13 @@ interface ListTicketCardProps {
   testID?: string;
 }
 
-/** A card of "Mes billets": the title and the QR code to show at the entrance. */
+/**
+ * A card of "Mes billets": the event, the holder and the QR code to show at the entrance. The
+ * title opens the event, the code shows full screen.
+ */
 export function ListTicketCard({
-  titre,
-  token,
+  face,
+  holder,
   onCopy,
   onPress,
   confirmedAt,
@@ -37,9 +41,12 @@ export function ListTicketCard({
     <AppCard testID={testID}>
       <AppCard.Content style={styles.content}>
         <Pressable onPress={onPress} disabled={!onPress} role={onPress ? 'button' : undefined}>
-          <Text style={styles.title}>{titre}</Text>
-          <TicketQr token={token} testID="event-ticket-qr" />
+          <Text style={styles.title} testID="event-ticket-title">
+            {face.titre}
+          </Text>
         </Pressable>
+        <TicketDetails face={face} holder={holder} />
+        <TicketQr token={face.token} titre={face.titre} holder={holder} />
         {confirmedAt ? (
           <Text
             variant="bodySmall"
@@ -59,5 +66,5 @@ export function ListTicketCard({
 
 const styles = StyleSheet.create({
   content: { gap: 14, paddingVertical: 16 },
-  title: { ...appFont('Manrope', 800), fontSize: 17, marginBottom: 14 },
+  title: { ...appFont('Manrope', 800), fontSize: 17 },
 });

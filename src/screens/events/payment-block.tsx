@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/l10n/localization-context';
 import { AppButton, AppTextInput } from '@/screens/shared/components';
+import { OfflineActionNote } from '@/screens/shared/offline-banner';
 import { appFont } from '@/theme/fonts';
 
 import type { EventDetailScreenState } from './event-detail-screen-state';
@@ -59,6 +60,7 @@ export const PaymentBlock = observer(function PaymentBlock({
       >
         {l10n.eventPay}
       </AppButton>
+      {state.offline ? <OfflineActionNote testID="event-pay-offline" /> : null}
     </View>
   );
 });

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/l10n/localization-context';
 import type { EventRegistration } from '@/models/event';
 import { AppButton, AppCard } from '@/screens/shared/components';
+import { OfflineActionNote } from '@/screens/shared/offline-banner';
+import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
 
 import { MetaChip } from './event-chips';
@@ -52,8 +54,10 @@ export const RegistrationCard = observer(function RegistrationCard({
             >
               {l10n.eventRegister}
             </AppButton>
+            {state.offline ? <OfflineActionNote testID="event-register-offline" /> : null}
           </>
         )}
+        <Checking state={state} />
         {state.canAddToCalendar ? (
           <AppButton
             mode="outlined"
@@ -69,6 +73,22 @@ export const RegistrationCard = observer(function RegistrationCard({
         {state.showsPaymentBlock ? <PaymentBlock state={state} /> : null}
       </AppCard.Content>
     </AppCard>
+  );
+});
+
+/** What the screen is checking by itself: the payment, or the registration after a time-out. */
+const Checking = observer(function Checking({ state }: { state: EventDetailScreenState }) {
+  const theme = useAppTheme();
+  const l10n = useAppLocalizations();
+  const checking = state.checkingMessage;
+  if (!checking) return null;
+  return (
+    <View style={styles.checking} role="status" testID="event-checking">
+      <ActivityIndicator size="small" color={theme.colors.primary} />
+      <Text variant="bodyMedium" style={styles.grow}>
+        {l10n.message(checking)}
+      </Text>
+    </View>
   );
 });
 
@@ -112,4 +132,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: appFont('Manrope', 800),
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  checking: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
 });

@@ -8,20 +8,21 @@ import { useAppTheme } from '@/theme/app-theme';
 import { appFont } from '@/theme/fonts';
 
 import { offlineTicketText, ticketIssuedText } from './event-format';
+import { TicketDetails, type TicketFace } from './ticket-details';
 import { TicketQr } from './ticket-qr';
 
 interface TicketCardProps {
-  titre: string;
-  /** The ticket token, without surrounding blanks. */
-  token: string;
+  face: TicketFace;
+  /** The member signed in, whose ticket it is. */
+  holder: string | null;
   billetGenereLe: DateValue | null;
   /** When the backend last confirmed a ticket shown from the device's copy. */
   confirmedAt?: DateValue;
   onCopy: () => void;
 }
 
-/** The member's ticket for the event: its QR code for the entrance. */
-export function TicketCard({ titre, token, billetGenereLe, confirmedAt, onCopy }: TicketCardProps) {
+/** The member's ticket for the event: what it is for, whose it is, and its QR code for the door. */
+export function TicketCard({ face, holder, billetGenereLe, confirmedAt, onCopy }: TicketCardProps) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const muted = { color: theme.colors.onSurfaceVariant };
@@ -31,8 +32,11 @@ export function TicketCard({ titre, token, billetGenereLe, confirmedAt, onCopy }
         <Text variant="titleMedium" style={styles.heading}>
           {l10n.eventMyTicket}
         </Text>
-        <Text variant="bodyLarge">{titre}</Text>
-        <TicketQr token={token} testID="event-ticket-qr" />
+        <Text variant="bodyLarge" testID="event-ticket-title">
+          {face.titre}
+        </Text>
+        <TicketDetails face={face} holder={holder} />
+        <TicketQr token={face.token} titre={face.titre} holder={holder} />
         <Text variant="bodyMedium" style={styles.centered}>
           {l10n.eventShowAtEntrance}
         </Text>

@@ -1,26 +1,53 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { useAppLocalizations } from '@/l10n/localization-context';
+import { FullScreenQr } from '@/screens/shared/full-screen-qr';
 import { QR_CODE_COLORS } from '@/theme/colors';
 
 const ignore = () => undefined;
 
-/** The ticket's QR code, black on a white rounded box in both themes. */
-export function TicketQr({ token, testID }: { token: string; testID?: string }) {
+interface TicketQrProps {
+  token: string;
+  /** Under the code once it is full screen: the event's title and the holder. */
+  titre: string;
+  holder: string | null;
+  testID?: string;
+}
+
+/** The ticket's QR code, black on a white rounded box in both themes; a tap shows it full screen. */
+export function TicketQr({ token, titre, holder, testID = 'event-ticket-qr' }: TicketQrProps) {
   const l10n = useAppLocalizations();
+  const [fullScreen, setFullScreen] = useState(false);
   return (
-    <View style={styles.box} role="img" aria-label={l10n.eventTicketQr} testID={testID}>
-      {/* A token too long for a QR code leaves the box empty instead of failing the screen. */}
-      <QRCode
+    <>
+      <Pressable
+        style={styles.box}
+        onPress={() => setFullScreen(true)}
+        role="button"
+        aria-label={l10n.eventTicketQrOpen}
+        testID={testID}
+      >
+        {/* A token too long for a QR code leaves the box empty instead of failing the screen. */}
+        <QRCode
+          value={token}
+          size={220}
+          color={QR_CODE_COLORS.ink}
+          backgroundColor={QR_CODE_COLORS.paper}
+          quietZone={0}
+          onError={ignore}
+        />
+      </Pressable>
+      <FullScreenQr
         value={token}
-        size={220}
-        color={QR_CODE_COLORS.ink}
-        backgroundColor={QR_CODE_COLORS.paper}
-        quietZone={0}
-        onError={ignore}
+        title={titre}
+        subtitle={holder}
+        visible={fullScreen}
+        onClose={() => setFullScreen(false)}
+        testID={`${testID}-full`}
       />
-    </View>
+    </>
   );
 }
 

@@ -88,6 +88,8 @@ export const HomeScreen = observer(function HomeScreen() {
             name={name}
             memberNumber={member ? member.memberNumber : l10n.memberNumber}
             status={member ? member.statusLabel : l10n.memberStatus}
+            photoBase64={member?.photoBase64 ?? null}
+            photoContentType={member?.photoContentType ?? null}
           />
         </View>
         <QuickActionGrid actions={home.quickActions} />

@@ -1,15 +1,18 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/l10n/localization-context';
 import { useService } from '@/registry';
+import { FullScreenQr } from '@/screens/shared/full-screen-qr';
 import { GradientFill } from '@/screens/shared/gradient-fill';
 import { ApiClient } from '@/services/api-client';
 import { QR_CODE_COLORS } from '@/theme/colors';
 import { appFont } from '@/theme/fonts';
 import { memberCardColors } from '@/theme/home-colors';
 
+import { CardAvatar } from './card-avatar';
 import { buildVerificationUrl, displayMemberNumber, statusPillText } from './membership';
 
 interface MemberCardProps {
@@ -17,16 +20,31 @@ interface MemberCardProps {
   /** As stored, possibly with its "CNOM :" prefix. */
   memberNumber: string;
   status: string;
+  /** The member's photo in Base64, with its declared type; none without one. */
+  photoBase64?: string | null;
+  photoContentType?: string | null;
 }
 
 const RADIUS = 24;
 
-/** The virtual membership card; its QR code leads to the society's verification page. */
-export function MemberCard({ name, memberNumber, status }: MemberCardProps) {
+/**
+ * The virtual membership card; its QR code leads to the society's verification page, and a tap
+ * shows it full screen for a scanner, with the name and the number under it.
+ */
+export function MemberCard({
+  name,
+  memberNumber,
+  status,
+  photoBase64 = null,
+  photoContentType = null,
+}: MemberCardProps) {
   const l10n = useAppLocalizations();
   const { baseUrl } = useService(ApiClient);
   const url = buildVerificationUrl(memberNumber, baseUrl);
   const colors = memberCardColors(useTheme().dark);
+  const [fullScreen, setFullScreen] = useState(false);
+  const number = displayMemberNumber(memberNumber);
+  const fullName = `${l10n.homeGreetingDr} ${name}`;
   const caption = [styles.caption, { color: colors.caption }];
 
   return (
@@ -38,6 +56,7 @@ export function MemberCard({ name, memberNumber, status }: MemberCardProps) {
         radius={RADIUS}
       />
       <View style={styles.row}>
+        <CardAvatar name={name} photoBase64={photoBase64} photoContentType={photoContentType} />
         <View style={styles.grow}>
           <Text style={caption}>{l10n.homeMemberCardTitle}</Text>
           <Text
@@ -45,7 +64,7 @@ export function MemberCard({ name, memberNumber, status }: MemberCardProps) {
             numberOfLines={2}
             testID="member-card-name"
           >
-            {`${l10n.homeGreetingDr} ${name}`}
+            {fullName}
           </Text>
         </View>
         <View style={[styles.pill, { backgroundColor: colors.pill }]}>
@@ -58,14 +77,15 @@ export function MemberCard({ name, memberNumber, status }: MemberCardProps) {
         <View style={styles.grow}>
           <Text style={caption}>{l10n.homeMemberNumberLabel}</Text>
           <Text style={[styles.number, { color: colors.text }]} testID="member-card-number">
-            {displayMemberNumber(memberNumber)}
+            {number}
           </Text>
         </View>
-        <View
+        <Pressable
           style={[styles.qr, { backgroundColor: colors.qrBox }]}
+          onPress={() => setFullScreen(true)}
+          role="button"
+          aria-label={l10n.homeMemberCardQrOpen}
           testID="member-card-qr"
-          role="img"
-          aria-label={url}
         >
           <QRCode
             value={url}
@@ -74,8 +94,16 @@ export function MemberCard({ name, memberNumber, status }: MemberCardProps) {
             backgroundColor={QR_CODE_COLORS.paper}
             quietZone={0}
           />
-        </View>
+        </Pressable>
       </View>
+      <FullScreenQr
+        value={url}
+        title={fullName}
+        subtitle={number}
+        visible={fullScreen}
+        onClose={() => setFullScreen(false)}
+        testID="member-card-qr-full"
+      />
     </View>
   );
 }

@@ -5,6 +5,20 @@ export function displayMemberNumber(memberNumber: string): string {
   return memberNumber.replace(/CNOM\s*:\s*/gi, '').trim();
 }
 
+/** The letters standing in for a missing photo: the first of each of the first two words. */
+export function initialsOf(name: string): string {
+  return (
+    name
+      .trim()
+      .split(/\s+/)
+      .slice(0, 2)
+      // By code point, so that a letter outside the basic plane is not cut in half.
+      .map((word) => [...word][0] ?? '')
+      .join('')
+      .toUpperCase()
+  );
+}
+
 /** The status pill: upper case, underscores as spaces. */
 export function statusPillText(status: string): string {
   return status.toUpperCase().replace(/_/g, ' ');

@@ -3,6 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localization-context';
+import { OfflineActionNote } from '@/screens/shared/offline-banner';
 import type { MobileNotificationItem } from '@/services/mobile-notification-item';
 import { useAppTheme } from '@/theme/app-theme';
 import { withOpacity } from '@/theme/colors';
@@ -16,10 +17,12 @@ export function formatSendDate(date: Date | null, l10n: AppLocalizations): strin
 
 interface NotificationTileProps {
   item: MobileNotificationItem;
+  /** The list is the one the device kept: an unread one cannot be marked read. */
+  offline: boolean;
   onPress: () => void;
 }
 
-export function NotificationTile({ item, onPress }: NotificationTileProps) {
+export function NotificationTile({ item, offline, onPress }: NotificationTileProps) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const accent = unreadAccent(theme.dark);
@@ -53,6 +56,9 @@ export function NotificationTile({ item, onPress }: NotificationTileProps) {
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {formatSendDate(item.dateEnvoi, l10n)}
         </Text>
+        {unread && offline ? (
+          <OfflineActionNote testID={`notification-${item.id}-offline`} />
+        ) : null}
       </View>
       {unread ? (
         <Icon source="email-mark-as-unread" size={22} color={theme.colors.primary} />

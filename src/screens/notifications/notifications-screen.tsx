@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -8,10 +9,12 @@ import { routes } from '@/navigation/routes';
 import { useService } from '@/registry';
 import { ItemList } from '@/screens/shared/item-list';
 import { MessageBox } from '@/screens/shared/message-box';
+import { OfflineBanner } from '@/screens/shared/offline-banner';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { SearchField } from '@/screens/shared/search-field';
 import { NotificationService } from '@/services/notification-service';
+import { KeptAnswers } from '@/stores/kept-answers';
 
 import { NotificationTile } from './notification-tile';
 import { NotificationsScreenState } from './notifications-screen-state';
@@ -19,9 +22,10 @@ import { NotificationsScreenState } from './notifications-screen-state';
 export const NotificationsScreen = observer(function NotificationsScreen() {
   const sessions = useService(SessionController);
   const service = useService(NotificationService);
+  const kept = useService(KeptAnswers);
   const theme = useTheme();
   const l10n = useAppLocalizations();
-  const state = useScreenState(() => new NotificationsScreenState(sessions, service));
+  const state = useScreenState(() => new NotificationsScreenState(sessions, service, kept));
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -32,6 +36,13 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
         </View>
       ) : (
         <View style={styles.body}>
+          {state.keptSince ? (
+            <OfflineBanner
+              savedAt={state.keptSince}
+              onRetry={() => void state.load()}
+              testID="notifications-offline"
+            />
+          ) : null}
           <SearchField
             testID="notifications-search"
             placeholder={l10n.notificationsSearch}
@@ -46,7 +57,14 @@ export const NotificationsScreen = observer(function NotificationsScreen() {
             items={state.visibleNotifications}
             emptyText={l10n.notificationsEmpty}
             renderItem={(item) => (
-              <NotificationTile item={item} onPress={() => void state.markAsRead(item)} />
+              <NotificationTile
+                item={item}
+                offline={state.offline}
+                onPress={() => {
+                  const target = state.open(item);
+                  if (target) router.push(target);
+                }}
+              />
             )}
           />
         </View>

@@ -8,10 +8,12 @@ import { routes } from '@/navigation/routes';
 import { useService } from '@/registry';
 import { ItemList } from '@/screens/shared/item-list';
 import { LoadErrorView } from '@/screens/shared/load-error-view';
+import { OfflineBanner } from '@/screens/shared/offline-banner';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { SearchField } from '@/screens/shared/search-field';
 import { PaymentService } from '@/services/payment-service';
+import { KeptAnswers } from '@/stores/kept-answers';
 
 import { openReceipt } from './open-receipt';
 import { searchHistory } from './payment-format';
@@ -21,9 +23,10 @@ import { PaymentHistoryScreenState } from './payment-history-screen-state';
 export const PaymentHistoryScreen = observer(function PaymentHistoryScreen() {
   const sessions = useService(SessionController);
   const payments = useService(PaymentService);
+  const kept = useService(KeptAnswers);
   const theme = useTheme();
   const l10n = useAppLocalizations();
-  const state = useScreenState(() => new PaymentHistoryScreenState(sessions, payments));
+  const state = useScreenState(() => new PaymentHistoryScreenState(sessions, payments, kept));
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -53,6 +56,13 @@ const HistoryList = observer(function HistoryList({ state }: { state: PaymentHis
   const visible = searchHistory(state.history, state.searchText, l10n);
   return (
     <View style={styles.body}>
+      {state.keptSince ? (
+        <OfflineBanner
+          savedAt={state.keptSince}
+          onRetry={() => void state.load()}
+          testID="history-offline"
+        />
+      ) : null}
       <SearchField
         testID="history-search"
         placeholder={l10n.paymentHistorySearch}

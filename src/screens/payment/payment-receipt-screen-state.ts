@@ -6,7 +6,9 @@ import type { Device } from '@/platform/device';
 import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
 import { type FailureTexts, failureOf, loadWithSession } from '@/screens/shared/screen-load';
 import type { PaymentHistoryItem } from '@/services/payment-records';
-import type { ReceiptStore } from '@/stores/receipt-store';
+import { receiptFileName, type ReceiptStore } from '@/stores/receipt-store';
+
+import { duesReach } from './dues-keeping';
 
 const DOWNLOAD_TEXTS: FailureTexts = {
   refused: 'receiptDownloadRefused',
@@ -36,23 +38,39 @@ export class PaymentReceiptScreenState {
   /** A download or a sharing of the PDF is running. */
   busy = false;
   snack: ReceiptSnack | null = null;
+  /** The PDF is on the device already; false until that is known. */
+  stored = false;
   private readonly lifetime = new ScreenLifetime();
 
   constructor(
     readonly item: PaymentHistoryItem,
     private readonly sessions: Pick<SessionController, 'session'>,
-    private readonly receipts: Pick<ReceiptStore, 'receiptFile'>,
-    private readonly device: Pick<Device, 'share' | 'openPdf'>,
+    private readonly receipts: Pick<ReceiptStore, 'receiptFile' | 'directory'>,
+    private readonly device: Pick<Device, 'share' | 'openPdf' | 'files'>,
+    /** Whether the screen it was opened from shows what the device kept. */
+    private readonly reach: { readonly offline: boolean } = duesReach,
   ) {
-    makeAutoObservable<this, 'lifetime' | 'sessions' | 'receipts' | 'device'>(
+    makeAutoObservable<this, 'lifetime' | 'sessions' | 'receipts' | 'device' | 'reach'>(
       this,
-      { item: false, lifetime: false, sessions: false, receipts: false, device: false },
+      {
+        item: false,
+        lifetime: false,
+        sessions: false,
+        receipts: false,
+        device: false,
+        reach: false,
+      },
       { autoBind: true },
     );
   }
 
+  /** Downloading a PDF not yet on the device needs the backend, which is out of reach. */
+  get needsConnection(): boolean {
+    return this.item.hasReceiptPdf && !this.stored && this.reach.offline;
+  }
+
   get canDownload(): boolean {
-    return this.item.hasReceiptPdf && !this.busy;
+    return this.item.hasReceiptPdf && !this.busy && !this.needsConnection;
   }
 
   /** The signed-in member's name, the login without one; none without a session. */
@@ -61,7 +79,19 @@ export class PaymentReceiptScreenState {
     return session ? session.member.fullName || session.username : null;
   }
 
-  start(): void {}
+  start(): void {
+    if (this.item.hasReceiptPdf) void this.checkStored();
+  }
+
+  private async checkStored(): Promise<void> {
+    try {
+      const path = `${await this.receipts.directory()}/${receiptFileName(this.item)}`;
+      const stored = await this.lifetime.keep(this.device.files.exists(path));
+      runInAction(() => (this.stored = stored));
+    } catch {
+      // Not known to be there: a download is offered only while the backend can be reached.
+    }
+  }
 
   dispose(): void {
     this.lifetime.end();
@@ -84,6 +114,7 @@ export class PaymentReceiptScreenState {
       this.snack = result.ok
         ? { message: message('receiptSaved'), openPath: result.value }
         : { message: result.failure.message };
+      if (result.ok) this.stored = true;
       this.busy = false;
     });
   }

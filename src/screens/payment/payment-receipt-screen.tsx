@@ -9,6 +9,7 @@ import { routes } from '@/navigation/routes';
 import { Device } from '@/platform/device';
 import { useService } from '@/registry';
 import { AppButton } from '@/screens/shared/components';
+import { OfflineActionNote } from '@/screens/shared/offline-banner';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import type { PaymentHistoryItem } from '@/services/payment-records';
 import { ReceiptStore } from '@/stores/receipt-store';
@@ -81,6 +82,7 @@ export const PaymentReceiptScreen = observer(function PaymentReceiptScreen({
           >
             {l10n.receiptDownload}
           </AppButton>
+          {state.needsConnection ? <OfflineActionNote testID="receipt-download-offline" /> : null}
           {state.busy ? <ActivityIndicator testID="receipt-busy" /> : null}
         </ScrollView>
         <Snackbar

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { ReminderController } from '@/controllers/reminder-controller';
 import { SessionController } from '@/controllers/session-controller';
 import { useAppLocalizations } from '@/l10n/localization-context';
 import { routes } from '@/navigation/routes';
@@ -10,12 +11,14 @@ import { Device } from '@/platform/device';
 import { useService } from '@/registry';
 import { AppButton } from '@/screens/shared/components';
 import { MessageBox } from '@/screens/shared/message-box';
+import { OfflineActionNote, OfflineBanner } from '@/screens/shared/offline-banner';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { SelectField } from '@/screens/shared/select-field';
 import { ApiClient } from '@/services/api-client';
 import { MOBILE_MONEY, PERIODICITIES, type PaymentHistoryItem } from '@/services/payment-records';
 import { PaymentService } from '@/services/payment-service';
+import { KeptAnswers } from '@/stores/kept-answers';
 import { appFont } from '@/theme/fonts';
 
 import { openReceipt } from './open-receipt';
@@ -28,13 +31,15 @@ const HISTORY_PREVIEW = 10;
 
 export const PaymentScreen = observer(function PaymentScreen() {
   const sessions = useService(SessionController);
+  const reminders = useService(ReminderController);
   const payments = useService(PaymentService);
   const { baseUrl } = useService(ApiClient);
   const { urls, lifecycle } = useService(Device);
+  const kept = useService(KeptAnswers);
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const state = useScreenState(
-    () => new PaymentScreenState(sessions, payments, urls, lifecycle, baseUrl),
+    () => new PaymentScreenState(sessions, payments, urls, lifecycle, baseUrl, kept, reminders),
   );
   const option = state.selectedOption;
   const periodicities = PERIODICITIES.map((code) => ({
@@ -42,6 +47,8 @@ export const PaymentScreen = observer(function PaymentScreen() {
     label: l10n.code('periodicity', code),
   }));
   const sectionStyle = [styles.section, { color: theme.colors.onSurfaceVariant }];
+  const snack = state.snack;
+  const receipt = snack?.receipt;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -52,6 +59,13 @@ export const PaymentScreen = observer(function PaymentScreen() {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content} testID="payment-screen">
+          {state.keptSince ? (
+            <OfflineBanner
+              savedAt={state.keptSince}
+              onRetry={() => void state.load()}
+              testID="payment-offline"
+            />
+          ) : null}
           <Text variant="bodyLarge">{l10n.paymentIntro}</Text>
           {state.errorMessage ? (
             <MessageBox text={l10n.message(state.errorMessage)} testID="payment-error" />
@@ -63,6 +77,7 @@ export const PaymentScreen = observer(function PaymentScreen() {
             value={state.selectedPeriodicity}
             options={periodicities}
             onSelect={(code) => void state.changePeriodicity(code)}
+            disabled={state.offline}
             testID="periodicity-select"
           />
 
@@ -86,15 +101,7 @@ export const PaymentScreen = observer(function PaymentScreen() {
           {state.dueSummary ? <PaymentDueCard summary={state.dueSummary} /> : null}
 
           {state.memberIsActive ? (
-            <AppButton
-              icon={state.paying ? undefined : 'cash-multiple'}
-              loading={state.paying}
-              disabled={!state.canPay}
-              onPress={() => void state.pay()}
-              testID="payment-start"
-            >
-              {state.paying ? l10n.paymentProcessing : l10n.paymentStart}
-            </AppButton>
+            <PayButton state={state} />
           ) : (
             <MessageBox text={l10n.paymentInactive} testID="payment-inactive" />
           )}
@@ -103,14 +110,48 @@ export const PaymentScreen = observer(function PaymentScreen() {
         </ScrollView>
       )}
       <Snackbar
-        visible={state.snackMessage !== null}
+        visible={snack !== null}
         onDismiss={state.dismissSnack}
-        duration={4000}
+        // A payment received stays until the member opens its receipt or dismisses it.
+        duration={receipt ? Number.POSITIVE_INFINITY : 4000}
+        action={
+          receipt
+            ? {
+                label: l10n.paymentSeeReceipt,
+                testID: 'payment-see-receipt',
+                onPress: () => openReceipt(receipt),
+              }
+            : undefined
+        }
         testID="payment-snackbar"
       >
-        {l10n.message(state.snackMessage)}
+        {l10n.message(snack?.message)}
       </Snackbar>
     </View>
+  );
+});
+
+/** "Lancer le paiement"; while the dues are read again after a start without an answer, it waits. */
+const PayButton = observer(function PayButton({ state }: { state: PaymentScreenState }) {
+  const l10n = useAppLocalizations();
+  const busy = state.paying || state.checking;
+  return (
+    <>
+      <AppButton
+        icon={busy ? undefined : 'cash-multiple'}
+        loading={busy}
+        disabled={!state.canPay}
+        onPress={() => void state.pay()}
+        testID="payment-start"
+      >
+        {state.paying
+          ? l10n.paymentProcessing
+          : state.checking
+            ? l10n.paymentChecking
+            : l10n.paymentStart}
+      </AppButton>
+      {state.offline ? <OfflineActionNote testID="payment-start-offline" /> : null}
+    </>
   );
 });
 

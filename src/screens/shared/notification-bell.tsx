@@ -12,6 +12,7 @@ import { useService } from '@/registry';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { FcmService } from '@/services/fcm-service';
 import { NotificationService } from '@/services/notification-service';
+import { KeptAnswers } from '@/stores/kept-answers';
 import { unreadBadgeColors } from '@/theme/notification-colors';
 
 import { NotificationBellState } from './notification-bell-state';
@@ -22,7 +23,10 @@ export const NotificationBell = observer(function NotificationBell({ color }: { 
   const service = useService(NotificationService);
   const fcm = useService(FcmService);
   const { lifecycle } = useService(Device);
-  const state = useScreenState(() => new NotificationBellState(sessions, service, fcm, lifecycle));
+  const kept = useService(KeptAnswers);
+  const state = useScreenState(
+    () => new NotificationBellState(sessions, service, fcm, lifecycle, kept),
+  );
   const l10n = useAppLocalizations();
   const badge = unreadBadgeColors(useTheme().dark);
 

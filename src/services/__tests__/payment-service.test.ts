@@ -85,6 +85,36 @@ describe('dues records', () => {
   ])('fails %s with a type error', (_name, read) => {
     expect(read).toThrow(TypeError);
   });
+
+  type Read = (json: unknown) => { toJson(): unknown };
+  const summary: Read = (json) => PaymentDueSummary.fromJson(json);
+  const pricing: Read = (json) => PaymentPricing.fromJson(json);
+  const entry: Read = (json) => PaymentHistoryItem.fromJson(json);
+
+  it.each([
+    ['a due summary', summary, { totalPeriodes: 4, moisApres: 7, montantParPeriode: 7.5 }],
+    ['a default due summary', summary, {}],
+    ['a pricing', pricing, { options: [{ periodicite: 'MENSUELLE', montantTotal: 10 }, {}] }],
+    [
+      'a paid entry',
+      entry,
+      {
+        id: 42,
+        annee: 2025,
+        periodeNumero: 2,
+        periodicite: 'TRIMESTRIELLE',
+        statut: 'REUSSI',
+        datePaiement: '2025-05-02T08:30:00.000Z',
+        montantTotal: 30,
+        referenceTransaction: 'MM-2025-0042',
+        hasReceiptPdf: true,
+      },
+    ],
+    ['an entry of defaults', entry, { annee: 2024 }],
+  ])('reads back %s as it wrote it', (_name, read, json) => {
+    const record = read(json);
+    expect(read(JSON.parse(JSON.stringify(record.toJson())))).toEqual(record);
+  });
 });
 
 describe('PaymentService', () => {

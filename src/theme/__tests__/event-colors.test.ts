@@ -7,25 +7,7 @@ import {
   memberStateColors,
   SUCCESS_BANNER,
 } from '@/theme/event-colors';
-
-// WCAG contrast of a text colour over its tint laid on the card surface.
-function luminance(color: string): number {
-  // Blending a colour with itself at 0 gives it as rgb(r, g, b), whatever its notation.
-  const channels = /rgb\((\d+), (\d+), (\d+)\)/.exec(blend(color, color, 0))!.slice(1);
-  const [r, g, b] = channels.map((c) => {
-    const v = Number(c) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function contrast(text: string, background: string): number {
-  const [hi, lo] = [luminance(text), luminance(background)].sort((a, b) => b - a) as [
-    number,
-    number,
-  ];
-  return (hi + 0.05) / (lo + 0.05);
-}
+import { contrast } from '@/test/contrast';
 
 describe('status colours', () => {
   const themes = [

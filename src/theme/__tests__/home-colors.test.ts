@@ -16,10 +16,12 @@ describe('home colours', () => {
     });
 
     it('writes the membership card in white that reads on all of its gradient', () => {
-      const { gradient, text, caption, pill } = memberCardColors(theme.dark);
+      const { gradient, text, caption, pill, avatar } = memberCardColors(theme.dark);
       for (const ground of [gradient.from, gradient.to]) {
         expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
         expect(contrast(over(ground, caption), ground)).toBeGreaterThanOrEqual(4.5);
+        // The initials on their disc.
+        expect(contrast(text, over(ground, avatar))).toBeGreaterThanOrEqual(4.5);
       }
       expect(contrast(text, pill)).toBeGreaterThanOrEqual(4.5);
     });

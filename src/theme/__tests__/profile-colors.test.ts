@@ -1,20 +1,6 @@
 import { darkTheme, lightTheme } from '@/theme/app-theme';
-import { blend } from '@/theme/colors';
 import { infoTileColors } from '@/theme/profile-colors';
-
-// WCAG contrast of two opaque colours.
-function luminance(color: string): number {
-  const channels = /rgb\((\d+), (\d+), (\d+)\)/.exec(blend(color, color, 0))!.slice(1);
-  const [r, g, b] = channels.map((c) => {
-    const v = Number(c) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-const contrast = (a: string, b: string) => {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-};
+import { contrast } from '@/test/contrast';
 
 describe('colours', () => {
   it.each([

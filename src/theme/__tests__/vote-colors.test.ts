@@ -1,5 +1,4 @@
 import { darkTheme, lightTheme } from '@/theme/app-theme';
-import { blend } from '@/theme/colors';
 
 import {
   barTrack,
@@ -10,21 +9,7 @@ import {
   votedGreen,
   WINNER_RANK,
 } from '@/theme/vote-colors';
-
-// WCAG contrast of two opaque colours.
-function luminance(color: string): number {
-  const channels = /rgb\((\d+), (\d+), (\d+)\)/.exec(blend(color, color, 0))!.slice(1);
-  const [r, g, b] = channels.map((c) => {
-    const v = Number(c) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-}
+import { contrast } from '@/test/contrast';
 
 const themes = [
   ['light', lightTheme],

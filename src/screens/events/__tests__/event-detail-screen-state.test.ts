@@ -1,6 +1,7 @@
 import { message } from '@/l10n/message';
 import { EventPaymentMethod, EventRegistration, EventSummary } from '@/models/event';
 import { fakeDevice } from '@/test/device';
+import { type FakeAnswer, neverAnswers } from '@/test/fakes';
 import {
   type EventRoute,
   eventBackend,
@@ -17,6 +18,7 @@ import {
 import { sampleSession } from '@/test/fixtures';
 
 import { EventDetailScreenState, resolvePaymentMethod } from '../event-detail-screen-state';
+import { eventListKeeping } from '../kept-events';
 
 const { mobileMoney, cash, card } = EventPaymentMethod;
 const offline = () => new TypeError('Network request failed');
@@ -41,22 +43,28 @@ const noRegistration = backendWith(() => status(404));
 
 function detailState(
   route: EventRoute,
-  { initialEvent = null as EventSummary | null, signedIn = true } = {},
+  { initialEvent = null as EventSummary | null, signedIn = true, shelf = ticketShelf() } = {},
 ) {
   const backend = eventBackend(route);
-  const shelf = ticketShelf();
   const fakes = fakeDevice();
   const sessions = { session: signedIn ? sampleSession('tok') : null };
+  const reminders = {
+    planEvent: jest.fn(
+      async (_memberId: number, _event: unknown, _registration: unknown) => undefined,
+    ),
+  };
   const state = new EventDetailScreenState(
     1,
     initialEvent,
     sessions,
     backend.service,
     shelf.tickets,
+    shelf.kept,
     fakes.device,
     () => new Date('2027-02-01T12:00:00Z'),
+    reminders,
   );
-  return { state, ...backend, ...shelf, ...fakes };
+  return { state, reminders, ...backend, ...shelf, ...fakes, sessions };
 }
 
 async function opened(route: EventRoute, options?: Parameters<typeof detailState>[1]) {
@@ -273,8 +281,10 @@ describe('EventDetailScreenState', () => {
       expect(pathsOf(setup.http).at(-1)).toBe('POST /api/events/1/payments/initiate');
       expect(bodyOf(setup)).toEqual(body);
       expect(setup.state.registration?.statutPaiement).toBe('EN_ATTENTE');
-      expect(setup.state.successMessage).toEqual(message('eventPaymentStarted'));
+      expect(setup.state.successMessage).toEqual(message('eventPaymentChecking'));
+      expect(setup.state.isWatchingPayment).toBe(true);
       expect(setup.state.isPaying).toBe(false);
+      setup.state.dispose();
     });
 
     it.each(['', '   '])(
@@ -334,6 +344,7 @@ describe('EventDetailScreenState', () => {
       state.selectPaymentMethod(cash);
       await state.initiatePayment();
       expect(pathsOf(http).includes('POST /api/events/1/payments/initiate')).toBe(shown);
+      state.dispose();
     });
 
     it('clears the choice with the selected chip, and the number with any other method', async () => {
@@ -403,6 +414,30 @@ describe('EventDetailScreenState', () => {
     });
   });
 
+  it('plans the reminders of the event from each registration it receives, for the session that asked', async () => {
+    const gate = new Gate();
+    let held = false;
+    const { state, reminders, sessions } = detailState((path) =>
+      held
+        ? gate.hold(json(paidJson(1)))
+        : path.endsWith('/registration')
+          ? json(registrationJson())
+          : json(eventJson()),
+    );
+    state.start();
+    await settle();
+    await settle();
+    expect(reminders.planEvent).toHaveBeenCalledTimes(1);
+    expect(reminders.planEvent.mock.calls[0]?.[0]).toBe(sampleSession().member.id);
+    // A refresh that answers once the member has signed out plans nothing.
+    held = true;
+    const refresh = state.refreshRegistration();
+    sessions.session = null;
+    gate.open();
+    await refresh;
+    expect(reminders.planEvent).toHaveBeenCalledTimes(1);
+  });
+
   describe('tickets kept on the device', () => {
     const keepEarlier = (tickets: ReturnType<typeof ticketShelf>['tickets']) =>
       tickets.keep(
@@ -469,6 +504,352 @@ describe('EventDetailScreenState', () => {
       online = true;
       await state.reload();
       expect(state.keptTicket).toBeNull();
+    });
+  });
+
+  describe('checking a started payment by itself', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const flush = () => jest.advanceTimersByTimeAsync(0);
+    const pending = registrationJson({ statutPaiement: 'EN_ATTENTE' });
+    type Answer = () => ReturnType<EventRoute>;
+
+    /**
+     * Opened and paid by cash; after the payment starts, the registration answers `checks` in
+     * turn, the last one again and again.
+     */
+    async function paying(checks: Answer[]) {
+      let started = false;
+      let asked = 0;
+      const setup = detailState(
+        backendWith(
+          () =>
+            started ? checks[Math.min(asked++, checks.length - 1)]!() : json(registrationJson()),
+          { 'POST /api/events/1/payments/initiate': () => ((started = true), json(pending)) },
+        ),
+      );
+      setup.state.start();
+      await flush();
+      setup.state.selectPaymentMethod(cash);
+      await setup.state.initiatePayment();
+      const checked = () =>
+        pathsOf(setup.http).filter((path) => path === 'GET /api/events/1/registration').length - 1;
+      return { ...setup, checked };
+    }
+
+    it('asks every 5 s, through an answer that did not come, until the ticket comes', async () => {
+      const { state, checked, tickets } = await paying([
+        offline,
+        () => json(pending),
+        () => json(paidJson(1, 'TKT-1')),
+      ]);
+      expect(state.successMessage).toEqual(message('eventPaymentChecking'));
+      expect(state.checkingMessage).toEqual(message('eventCheckingPayment'));
+      await jest.advanceTimersByTimeAsync(4_999);
+      expect(checked()).toBe(0);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(checked()).toBe(1);
+      // No network this time: nothing said, asked again at the next turn.
+      expect(state.errorMessage).toBeNull();
+      expect(state.isWatchingPayment).toBe(true);
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(checked()).toBe(3);
+      expect(state.registration?.ticketToken).toBe('TKT-1');
+      expect(state.successMessage).toEqual(message('eventPaymentConfirmed'));
+      expect(state.checkingMessage).toBeNull();
+      expect((await tickets.find(7, 1))?.token).toBe('TKT-1');
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(checked()).toBe(3);
+    });
+
+    it('asks one request at a time', async () => {
+      const gate = new Gate();
+      const { checked, state } = await paying([() => gate.hold(json(pending))]);
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(checked()).toBe(1);
+      await jest.advanceTimersByTimeAsync(14_000);
+      expect(checked()).toBe(1);
+      gate.next();
+      await jest.advanceTimersByTimeAsync(4_999);
+      expect(checked()).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(checked()).toBe(2);
+      state.dispose();
+      gate.open();
+    });
+
+    it.each([
+      [
+        'fails',
+        () => json(registrationJson({ statutPaiement: 'ECHOUE' })),
+        message('eventPaymentFailed'),
+        null,
+      ],
+      ['is gone', () => status(404), null, message('eventNoRegistrationFound')],
+      [
+        'is refused',
+        () => status(401),
+        message('eventRefreshFailed', { status: 401 }),
+        message('eventPaymentStarted'),
+      ],
+    ])('stops when the registration %s', async (_name, answer, error, success) => {
+      const { state, checked } = await paying([() => json(pending), answer]);
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(checked()).toBe(2);
+      expect(state.errorMessage).toEqual(error);
+      expect(state.successMessage).toEqual(success);
+      expect(state.isWatchingPayment).toBe(false);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(checked()).toBe(2);
+    });
+
+    it('gives up after two minutes, leaving "Actualiser" for later', async () => {
+      const { state, checked } = await paying([() => json(pending)]);
+      await jest.advanceTimersByTimeAsync(119_999);
+      expect(state.isWatchingPayment).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(checked()).toBe(23);
+      expect(state.isWatchingPayment).toBe(false);
+      expect(state.successMessage).toEqual(message('eventPaymentStarted'));
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(checked()).toBe(23);
+    });
+
+    it.each([
+      ['the screen closes', (s: EventDetailScreenState) => s.dispose(), 1],
+      [
+        '"Actualiser" finds the ticket',
+        (s: EventDetailScreenState) => void s.refreshRegistration(),
+        2,
+      ],
+    ])('stops once %s', async (_name, act, asked) => {
+      const { state, checked } = await paying([() => json(pending), () => json(paidJson(1))]);
+      await jest.advanceTimersByTimeAsync(5_000);
+      act(state);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(checked()).toBe(asked);
+    });
+
+    it('confirms at once a payment the backend confirms as it starts', async () => {
+      const setup = detailState(
+        backendWith(() => json(registrationJson()), {
+          'POST /api/events/1/payments/initiate': () => json(paidJson(1)),
+        }),
+      );
+      setup.state.start();
+      await flush();
+      setup.state.selectPaymentMethod(cash);
+      await setup.state.initiatePayment();
+      expect(setup.state.successMessage).toEqual(message('eventPaymentConfirmed'));
+      expect(setup.state.isWatchingPayment).toBe(false);
+    });
+  });
+
+  describe('an operation whose answer does not come', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const flush = () => jest.advanceTimersByTimeAsync(0);
+    const REGISTER = 'POST /api/events/1/registrations';
+    const PAY = 'POST /api/events/1/payments/initiate';
+
+    /** The operation never answers; the registration answers `before` until it is asked. */
+    function stalled(post: string, before: FakeAnswer, after: () => ReturnType<EventRoute>) {
+      let posted = false;
+      return backendWith(() => (posted ? after() : before), {
+        [post]: () => ((posted = true), neverAnswers()),
+      });
+    }
+
+    const operations = [
+      [
+        'a registration',
+        REGISTER,
+        status(404),
+        (s: EventDetailScreenState) => s.register(),
+        message('eventRegisterTimedOut'),
+        (s: EventDetailScreenState) => s.canRegister,
+      ],
+      [
+        'a payment start',
+        PAY,
+        json(registrationJson()),
+        (s: EventDetailScreenState) => (s.selectPaymentMethod(cash), s.initiatePayment()),
+        message('eventPayTimedOut'),
+        (s: EventDetailScreenState) => s.canPay,
+      ],
+    ] as const;
+
+    it.each(operations)(
+      '%s says it may have gone through, and is offered again once the registration answered',
+      async (_name, post, before, run, said, offered) => {
+        const gate = new Gate();
+        const { state, http } = detailState(stalled(post, before, () => gate.hold(before)));
+        state.start();
+        await flush();
+        const done = run(state);
+        await jest.advanceTimersByTimeAsync(19_999);
+        expect(state.errorMessage).toBeNull();
+        await jest.advanceTimersByTimeAsync(1);
+        expect(state.errorMessage).toEqual(said);
+        expect(state.checkingMessage).toEqual(message('eventCheckingRegistration'));
+        expect(offered(state)).toBe(false);
+        expect(pathsOf(http).slice(-2)).toEqual([post, 'GET /api/events/1/registration']);
+        gate.open();
+        await done;
+        expect(state.isVerifying).toBe(false);
+        expect([state.isRegistering, state.isPaying]).toEqual([false, false]);
+        expect(offered(state)).toBe(true);
+        expect(state.errorMessage).toEqual(said);
+      },
+    );
+
+    it.each(operations)(
+      '%s is offered again when the registration does not answer either',
+      async (_name, post, before, run, said, offered) => {
+        const { state } = detailState(stalled(post, before, neverAnswers));
+        state.start();
+        await flush();
+        const done = run(state);
+        await jest.advanceTimersByTimeAsync(20_000);
+        expect(offered(state)).toBe(false);
+        await jest.advanceTimersByTimeAsync(20_000);
+        await done;
+        expect(offered(state)).toBe(true);
+        expect(state.errorMessage).toEqual(said);
+        expect(state.checkingMessage).toBeNull();
+      },
+    );
+
+    it('shows what the backend did: a registration made, a payment taken and then confirmed', async () => {
+      let checks = 0;
+      const { state } = detailState(
+        stalled(PAY, json(registrationJson()), () =>
+          json(checks++ === 0 ? registrationJson({ statutPaiement: 'EN_ATTENTE' }) : paidJson(1)),
+        ),
+      );
+      state.start();
+      await flush();
+      state.selectPaymentMethod(cash);
+      const done = state.initiatePayment();
+      await jest.advanceTimersByTimeAsync(20_000);
+      await done;
+      expect(state.registration?.statutPaiement).toBe('EN_ATTENTE');
+      expect(state.isWatchingPayment).toBe(true);
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(state.successMessage).toEqual(message('eventPaymentConfirmed'));
+      expect(state.errorMessage).toBeNull();
+    });
+  });
+
+  describe('offline, from the kept list', () => {
+    const keptEvent = EventSummary.fromJson(
+      eventJson({ titre: 'Gardé', moyensPaiement: ['CASH'] }),
+    );
+    const keptRegistration = EventRegistration.fromJson(paidJson(1, 'TKT-1'));
+
+    /** The list kept event 1 with its paid registration, and the ticket store its ticket. */
+    async function keptShelf() {
+      const shelf = ticketShelf();
+      const keeping = eventListKeeping(shelf.kept);
+      await shelf.kept.keep(
+        7,
+        'events',
+        keeping.toJson({ events: [keptEvent], registrations: [keptRegistration] }),
+      );
+      await shelf.tickets.keep(7, keptEvent, keptRegistration);
+      return shelf;
+    }
+
+    it.each([
+      ['without a network', offline],
+      ['when the backend is down', () => status(503)],
+    ])('shows the kept event and registration %s, with its actions waiting', async (_n, answer) => {
+      let online = false;
+      const shelf = await keptShelf();
+      const { state, tickets } = await opened(
+        (path, request) =>
+          online ? backendWith(() => json(registrationJson()))(path, request) : answer(),
+        { shelf },
+      );
+      expect(state.event?.titre).toBe('Gardé');
+      expect(state.registration?.isPaid).toBe(true);
+      expect(state.keptSince).toBeInstanceOf(Date);
+      expect(state.errorMessage).toBeNull();
+      expect(state.offline).toBe(true);
+      expect(state.keptTicket?.token).toBe('TKT-1');
+      // Kept data is not the backend's answer: the ticket stays kept.
+      await settle();
+      expect((await tickets.find(7, 1))?.token).toBe('TKT-1');
+      online = true;
+      await state.retry();
+      expect([state.offline, state.keptSince]).toEqual([false, null]);
+      expect(state.event?.titre).toBe('Congrès national de gynécologie');
+      expect(state.canPay).toBe(true);
+    });
+
+    it('waits with paying until the backend answers', async () => {
+      const shelf = await keptShelf();
+      const unpaid = EventRegistration.fromJson(registrationJson());
+      await shelf.kept.keep(
+        7,
+        'events',
+        eventListKeeping(shelf.kept).toJson({ events: [keptEvent], registrations: [unpaid] }),
+      );
+      const { state, http } = await opened(offline, { shelf });
+      expect(state.showsPaymentBlock).toBe(true);
+      expect(state.selectedPaymentMethod).toBe(cash);
+      expect(state.canPay).toBe(false);
+      const asked = http.requests.length;
+      await state.initiatePayment();
+      expect(http.requests).toHaveLength(asked);
+    });
+
+    it('without a network and nothing kept, shows the event handed along, registering waiting', async () => {
+      const { state } = await opened(offline, { initialEvent: EventSummary.fromJson(eventJson()) });
+      expect(state.errorMessage).toEqual(message('eventNetworkError'));
+      expect(state.keptSince).toBeNull();
+      expect(state.offline).toBe(true);
+      expect(state.canRegister).toBe(false);
+    });
+
+    it('keeps what this visit received when a later load finds no network', async () => {
+      let online = true;
+      const shelf = await keptShelf();
+      const { state } = await opened(
+        (path, request) =>
+          online ? backendWith(() => json(registrationJson()))(path, request) : offline(),
+        { shelf },
+      );
+      online = false;
+      await state.reload();
+      expect(state.errorMessage).toEqual(message('eventNetworkError'));
+      expect([state.offline, state.keptSince]).toEqual([false, null]);
+      expect(state.event?.titre).toBe('Congrès national de gynécologie');
+      expect(state.canPay).toBe(true);
+    });
+
+    it('shows nothing kept when the backend refuses', async () => {
+      const { state } = await opened(() => status(403), { shelf: await keptShelf() });
+      expect(state.event).toBeNull();
+      expect(state.offline).toBe(false);
+      expect(state.errorMessage).toEqual(message('eventLoadFailed', { status: 403 }));
+    });
+
+    it('asks the whole event again on "Actualiser"', async () => {
+      let online = false;
+      const { state, http } = await opened(
+        (path, request) =>
+          online ? backendWith(() => json(registrationJson()))(path, request) : offline(),
+        { shelf: await keptShelf() },
+      );
+      online = true;
+      await state.refreshRegistration();
+      expect(pathsOf(http).slice(-2)).toEqual([
+        'GET /api/events/1',
+        'GET /api/events/1/registration',
+      ]);
+      expect(state.offline).toBe(false);
+      expect(state.isRefreshing).toBe(false);
     });
   });
 

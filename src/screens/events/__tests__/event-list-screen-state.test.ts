@@ -44,20 +44,22 @@ const standard: EventRoute = (path) => {
 
 function listState(
   route: EventRoute = standard,
-  { filter = EventListFilter.all, signedIn = true } = {},
+  { filter = EventListFilter.all, signedIn = true, shelf = ticketShelf() } = {},
 ) {
   const backend = eventBackend(route);
-  const shelf = ticketShelf();
   const clipboard = new FakeClipboard();
   const sessions = { session: signedIn ? sampleSession('tok') : null };
+  const reminders = { planEvents: jest.fn(async () => undefined) };
   const state = new EventListScreenState(
     sessions,
     backend.service,
     shelf.tickets,
+    shelf.kept,
     clipboard,
     filter,
+    reminders,
   );
-  return { state, clipboard, ...backend, ...shelf };
+  return { state, clipboard, reminders, ...backend, ...shelf };
 }
 
 async function loaded(route: EventRoute = standard, filter = EventListFilter.all) {
@@ -173,20 +175,31 @@ describe('EventListScreenState', () => {
     expect(state.errorMessage).toEqual(message('sessionInvalid'));
   });
 
-  it('keeps the list it had when a refresh fails, and shows the indicator until the end', async () => {
-    let online = true;
-    const { state } = await loaded((path, request) =>
-      online ? standard(path, request) : new TypeError('offline'),
-    );
-    online = false;
-    const refreshing = state.refresh();
-    expect(state.isRefreshing).toBe(true);
-    await refreshing;
-    expect(state.isRefreshing).toBe(false);
-    expect(state.errorMessage).toEqual(message('eventsNetworkError'));
-    expect(state.events).toHaveLength(4);
-    expect(state.registrationsByEvent.size).toBe(2);
-  });
+  it.each([
+    ['without a network the kept list', new TypeError('offline'), null],
+    [
+      'refused, the error over the list it had',
+      status(403),
+      message('eventsLoadFailed', { status: 403 }),
+    ],
+  ])(
+    'shows, when a refresh fails %s, and the indicator until the end',
+    async (_name, answer, error) => {
+      let online = true;
+      const { state } = await loaded((path, request) =>
+        online ? standard(path, request) : answer,
+      );
+      online = false;
+      const refreshing = state.refresh();
+      expect(state.isRefreshing).toBe(true);
+      await refreshing;
+      expect(state.isRefreshing).toBe(false);
+      expect(state.errorMessage).toEqual(error);
+      expect(state.keptSince !== null).toBe(error === null);
+      expect(state.events).toHaveLength(4);
+      expect(state.registrationsByEvent.size).toBe(2);
+    },
+  );
 
   it('retries from the loader, and a filter or search asks nothing of the backend', async () => {
     let answer = status(500);
@@ -355,12 +368,13 @@ describe('EventListScreenState', () => {
     ])('files no ticket of answers that arrive once %s', async (_name, disposed) => {
       const gate = new Gate();
       const backend = eventBackend((path, request) => gate.hold(standard(path, request)));
-      const { tickets } = ticketShelf();
+      const { tickets, kept } = ticketShelf();
       const sessions: { session: UserSession | null } = { session: sampleSession('tok-7') };
       const state = new EventListScreenState(
         sessions,
         backend.service,
         tickets,
+        kept,
         new FakeClipboard(),
         EventListFilter.all,
       );
@@ -390,6 +404,98 @@ describe('EventListScreenState', () => {
       await state.retry();
       expect(state.offlineTickets).toBeNull();
       expect(state.errorMessage).toBeNull();
+    });
+  });
+
+  describe('the list kept for reading offline', () => {
+    const offline = () => new TypeError('Network request failed');
+    const withCover: EventRoute = (path, request) =>
+      path === '/api/events'
+        ? json([1, 2, 3, 4].map((id) => eventJson({ id, coverImage: `COVER-${id}` })))
+        : standard(path, request);
+
+    /** A visit that loaded the list, then a new visit answered by `route`. */
+    async function revisited(route: EventRoute, filter = EventListFilter.all) {
+      const shelf = ticketShelf();
+      const first = listState(withCover, { shelf });
+      first.state.start();
+      await settle();
+      first.state.dispose();
+      const again = listState(route, { shelf, filter });
+      again.state.start();
+      await settle();
+      return { ...again, shelf };
+    }
+
+    it.each([
+      ['without a network', offline],
+      ['when the backend is down', () => status(503)],
+      ['with an unreadable answer', () => ({ body: '<html>' })],
+    ])("shows the member's last list %s, with the tickets of the device", async (_name, answer) => {
+      const { state, shelf } = await revisited(answer);
+      expect(state.errorMessage).toBeNull();
+      expect(state.keptSince).toBeInstanceOf(Date);
+      expect(state.events.map((e) => [e.id, e.titre])).toEqual(
+        [1, 2, 3, 4].map((id) => [id, 'Congrès national de gynécologie']),
+      );
+      expect([...state.registrationsByEvent.keys()]).toEqual([1, 2]);
+      // The ticket token comes back from secure storage, not from the preferences.
+      expect(state.registrationsByEvent.get(1)?.ticketToken).toBe('TKT-1');
+      expect(state.offlineTickets?.map((t) => t.eventId)).toEqual([1]);
+      const stored = [...shelf.preferences.values.values()].join();
+      expect(stored).not.toContain('TKT-1');
+      expect(stored).not.toContain('COVER-');
+      expect(stored).toContain('"memberId":7');
+    });
+
+    it('shows the refusal, not the kept list, when the backend refuses', async () => {
+      const { state } = await revisited(() => status(403));
+      expect(state.errorMessage).toEqual(message('eventsLoadFailed', { status: 403 }));
+      expect(state.keptSince).toBeNull();
+      expect(state.events).toEqual([]);
+    });
+
+    it('keeps the tickets of the device under "Mes billets", searched by title and place', async () => {
+      const { state } = await revisited(offline, EventListFilter.ticketed);
+      expect(state.keptTicketsShown.map((t) => t.eventId)).toEqual([1]);
+      state.setQuery('kinshasa');
+      expect(state.keptTicketsShown).toHaveLength(1);
+      state.setQuery('goma');
+      expect(state.keptTicketsShown).toEqual([]);
+    });
+
+    it('replaces the kept list and its banner at the next load that answers', async () => {
+      let online = false;
+      const { state } = await revisited((path, request) =>
+        online ? standard(path, request) : offline(),
+      );
+      expect(state.keptSince).not.toBeNull();
+      online = true;
+      await state.retry();
+      expect(state.keptSince).toBeNull();
+      expect(state.offlineTickets).toBeNull();
+      expect(state.events).toHaveLength(4);
+    });
+
+    it("shows nothing of another member's list", async () => {
+      const shelf = ticketShelf();
+      const first = listState(standard, { shelf });
+      first.state.start();
+      await settle();
+      const backend = eventBackend(offline);
+      const state = new EventListScreenState(
+        { session: sessionOf(99, 'tok-99') },
+        backend.service,
+        shelf.tickets,
+        shelf.kept,
+        new FakeClipboard(),
+        EventListFilter.all,
+      );
+      state.start();
+      await settle();
+      expect(state.keptSince).toBeNull();
+      expect(state.events).toEqual([]);
+      expect(state.errorMessage).toEqual(message('eventsNetworkError'));
     });
   });
 
@@ -435,6 +541,28 @@ describe('EventListScreenState', () => {
       expect(state.errorMessage).toBeNull();
       expect(state.events).toHaveLength(4);
     });
+  });
+
+  it('plans the event reminders of the member from each list it receives, none from a failure', async () => {
+    const { reminders } = await loaded();
+    expect(reminders.planEvents).toHaveBeenCalledTimes(1);
+    const [memberId, events, byEvent] = reminders.planEvents.mock.calls[0] as unknown as [
+      number,
+      EventSummary[],
+      Map<number, EventRegistration | null>,
+    ];
+    expect(memberId).toBe(sampleSession().member.id);
+    expect(events.map((event) => event.id)).toEqual([1, 2, 3, 4]);
+    expect([...byEvent.entries()].map(([id, r]) => [id, r?.id ?? null])).toEqual([
+      [1, 101],
+      [2, 102],
+      [3, 103],
+      [4, null],
+    ]);
+    const offline = listState(() => new TypeError('offline'));
+    offline.state.start();
+    await settle();
+    expect(offline.reminders.planEvents).not.toHaveBeenCalled();
   });
 
   it('copies a ticket token and says so', async () => {

@@ -6,8 +6,10 @@ import { Pressable } from 'react-native';
 import { EventListFilter, EventRegistration, EventSummary, isEventSummary } from '@/models/event';
 import { readExtra } from '@/navigation/extras';
 import { Device } from '@/platform/device';
+import { ReminderController } from '@/controllers/reminder-controller';
 import { registry } from '@/registry';
 import { EventService } from '@/services/event-service';
+import { KeptAnswers } from '@/stores/kept-answers';
 import { TicketStore } from '@/stores/ticket-store';
 import { fakeDevice } from '@/test/device';
 import {
@@ -19,7 +21,7 @@ import {
   registrationJson,
   status,
 } from '@/test/events';
-import { FakeSecureStorage } from '@/test/fakes';
+import { FakePreferences, FakeSecureStorage } from '@/test/fakes';
 import { sampleSession } from '@/test/fixtures';
 import { renderWithProviders } from '@/test/render';
 import { putSessionController } from '@/test/session';
@@ -27,6 +29,7 @@ import { darkTheme } from '@/theme/app-theme';
 
 import { EventDetailScreen } from '../event-detail-screen';
 import { EventListScreen } from '../event-list-screen';
+import { eventListKeeping } from '../kept-events';
 
 const mockFocusCallbacks: (() => void)[] = [];
 jest.mock('expo-router', () => ({
@@ -47,7 +50,13 @@ async function setup(route: EventRoute) {
   registry.put(Device, fakes.device);
   await putSessionController(sampleSession('tok'));
   const tickets = registry.put(TicketStore, new TicketStore(new FakeSecureStorage()));
-  return { ...backend, ...fakes, tickets };
+  const kept = registry.put(KeptAnswers, new KeptAnswers(new FakePreferences()));
+  const reminders = {
+    planEvents: jest.fn(async () => undefined),
+    planEvent: jest.fn(async () => undefined),
+  };
+  registry.put(ReminderController, reminders as unknown as ReminderController);
+  return { ...backend, ...fakes, tickets, kept, reminders };
 }
 
 const settled = () => act(async () => undefined);
@@ -148,6 +157,9 @@ describe('EventListScreen', () => {
     });
     const ticket = within(screen.getByTestId('event-ticket-1'));
     expect(ticket.getByTestId('event-ticket-qr')).toBeTruthy();
+    expect(ticket.getByTestId('event-ticket-holder').props.children).toBe(
+      'Titulaire\u00a0: Marie Claire Kabeya Mbuyi',
+    );
     expect(screen.queryByTestId('event-card-2')).toBeNull();
     expect(screen.queryByTestId('event-ticket-5')).toBeNull();
 
@@ -255,6 +267,30 @@ describe('EventListScreen', () => {
     expect(screen.getByTestId('events-retry')).toBeTruthy();
   });
 
+  it('shows the kept list under the offline banner, then the fresh one after "Réessayer"', async () => {
+    let online = true;
+    await setup((path, request) => (online ? route(path, request) : status(503)));
+    const first = renderWithProviders(<EventListScreen initialFilter={EventListFilter.all} />);
+    await screen.findByTestId('event-card-1');
+    first.unmount();
+    online = false;
+    await renderList(<EventListScreen initialFilter={EventListFilter.all} />, {
+      theme: darkTheme,
+    });
+    expect(screen.getByTestId('events-offline-text').props.children).toMatch(
+      /^Hors ligne — données du /,
+    );
+    expect(screen.queryByTestId('events-error')).toBeNull();
+    // The kept copy has no token: "Billet disponible" comes from the ticket kept on the device.
+    expect(within(screen.getByTestId('event-card-1')).getByText('Billet disponible')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('event-filter-ticketed'));
+    expect(screen.getByTestId('event-kept-ticket-1')).toBeTruthy();
+    online = true;
+    fireEvent.press(screen.getByTestId('events-offline-retry'));
+    expect(await screen.findByTestId('event-ticket-1')).toBeTruthy();
+    expect(screen.queryByTestId('events-offline')).toBeNull();
+  });
+
   it('asks again, quietly, when the list comes back into view', async () => {
     let paid = false;
     await setup((path, request) =>
@@ -284,6 +320,8 @@ describe('EventListScreen', () => {
 });
 
 describe('EventDetailScreen', () => {
+  afterEach(() => jest.useRealTimers());
+
   function detailRoute(
     registration: () => ReturnType<EventRoute>,
     event = eventJson(),
@@ -413,6 +451,78 @@ describe('EventDetailScreen', () => {
     fireEvent.press(screen.getByTestId('event-refresh'));
     expect(await screen.findByText('Registration status refreshed.')).toBeTruthy();
     expect(screen.getByText('Action completed.')).toBeTruthy();
+  });
+
+  it('shows the ticket with its event, dates, place and holder, and its code full screen', async () => {
+    await setup(detailRoute(() => json(paidJson(1, ' TKT-9 '))));
+    renderWithProviders(<EventDetailScreen eventId={1} initialEvent={null} />);
+    const ticket = within(await screen.findByTestId('event-ticket'));
+    expect(ticket.getByTestId('event-ticket-title').props.children).toBe(
+      'Congrès national de gynécologie',
+    );
+    expect(ticket.getByTestId('event-ticket-dates').props.children).toBe(
+      'Date\u00a0: 14 mars 2027, 09:00 - 16 mars 2027, 17:30',
+    );
+    expect(ticket.getByTestId('event-ticket-place').props.children).toBe('Lieu\u00a0: Kinshasa');
+    expect(ticket.getByTestId('event-ticket-holder').props.children).toBe(
+      'Titulaire\u00a0: Marie Claire Kabeya Mbuyi',
+    );
+    expect(screen.queryByTestId('event-ticket-qr-full')).toBeNull();
+    fireEvent.press(ticket.getByLabelText('Afficher le QR code du billet en plein écran'));
+    expect(screen.getByTestId('event-ticket-qr-full-title').props.children).toBe(
+      'Congrès national de gynécologie',
+    );
+    expect(screen.getByTestId('event-ticket-qr-full-subtitle').props.children).toBe(
+      'Marie Claire Kabeya Mbuyi',
+    );
+    fireEvent.press(screen.getByTestId('event-ticket-qr-full'));
+    expect(screen.queryByTestId('event-ticket-qr-full')).toBeNull();
+  });
+
+  it('offline, shows the kept event under the banner and waits with registering', async () => {
+    const { kept } = await setup(() => new TypeError('Network request failed'));
+    await kept.keep(
+      7,
+      'events',
+      eventListKeeping(kept).toJson({
+        events: [EventSummary.fromJson(eventJson({ titre: 'Congrès gardé' }))],
+        registrations: [null],
+      }),
+    );
+    renderWithProviders(<EventDetailScreen eventId={1} initialEvent={null} />);
+    expect((await screen.findByTestId('event-title')).props.children).toBe('Congrès gardé');
+    expect(screen.getByTestId('event-offline-text').props.children).toMatch(
+      /^Hors ligne — données du /,
+    );
+    expect(screen.queryByTestId('event-error')).toBeNull();
+    expect(screen.getByTestId('event-register')).toBeDisabled();
+    expect(screen.getByTestId('event-register-offline').props.children).toBe(
+      'Hors ligne\u00a0: cette action demande une connexion.',
+    );
+  });
+
+  it('shows the ticket once the payment confirms itself', async () => {
+    jest.useFakeTimers();
+    let started = false;
+    await setup((path, request) => {
+      if (path === '/api/events/1/payments/initiate') {
+        started = true;
+        return json(registrationJson({ statutPaiement: 'EN_ATTENTE' }));
+      }
+      return detailRoute(() => json(started ? paidJson(1, 'TKT-1') : registrationJson()))(
+        path,
+        request,
+      );
+    });
+    renderWithProviders(<EventDetailScreen eventId={1} initialEvent={null} />);
+    fireEvent.press(await screen.findByTestId('event-method-cash'));
+    fireEvent.press(screen.getByTestId('event-pay'));
+    expect(await screen.findByText('Vérification du paiement…')).toBeTruthy();
+    expect(screen.queryByTestId('event-ticket')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    expect(screen.getByText('Paiement confirmé')).toBeTruthy();
+    expect(screen.getByTestId('event-ticket')).toBeTruthy();
+    expect(screen.queryByTestId('event-checking')).toBeNull();
   });
 
   it('shows the kept ticket when the backend is down', async () => {

@@ -9,8 +9,9 @@ import { registry } from '@/registry';
 import { ApiClient } from '@/services/api-client';
 import { FcmService } from '@/services/fcm-service';
 import { NotificationService } from '@/services/notification-service';
+import { KeptAnswers } from '@/stores/kept-answers';
 import { fakeDevice } from '@/test/device';
-import { FakeHttpClient } from '@/test/fakes';
+import { FakeHttpClient, FakePreferences } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render';
 import { putSessionController } from '@/test/session';
 import { darkTheme, lightTheme } from '@/theme/app-theme';
@@ -30,6 +31,7 @@ async function setup(member: MemberSummary | null) {
   registry.put(FcmService, observable({ foregroundMessageCount: 0 }) as FcmService);
   registry.put(HomeController, new HomeController());
   registry.put(Device, fakeDevice().device);
+  registry.put(KeptAnswers, new KeptAnswers(new FakePreferences()));
   return putSessionController(member ? new UserSession('u', 't', member) : null);
 }
 
@@ -64,6 +66,51 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-greeting').props.children).toBe(greeting);
     expect(screen.getByTestId('member-card-status').props.children).toBe(pill);
     expect(screen.getByTestId('member-card-number').props.children).toBe('08934/KOR');
+  });
+
+  // A 1×1 PNG.
+  const png =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+  it.each([
+    ['a photo', png, `data:image/png;base64,${png}`, null],
+    ['no photo', null, null, 'PM'],
+    ['a photo that is not Base64', 'pas une image', null, 'PM'],
+  ])('shows the member with %s on the card', async (_name, photoBase64, uri, initials) => {
+    await setup(member({ photoBase64, photoContentType: 'image/png' }));
+    renderWithProviders(<HomeScreen />);
+    await act(async () => undefined);
+    if (uri) {
+      expect(screen.getByTestId('member-card-photo').props.source).toEqual({ uri });
+      expect(screen.getByLabelText('Photo du membre')).toBeTruthy();
+    } else {
+      expect(screen.queryByTestId('member-card-photo')).toBeNull();
+      // Hidden from screen readers: the name is written beside them.
+      const shown = screen.getByTestId('member-card-initials', { includeHiddenElements: true });
+      expect(shown).toHaveTextContent(initials!);
+    }
+  });
+
+  it('shows the initials once a photo fails to draw', async () => {
+    await setup(member({ photoBase64: png }));
+    renderWithProviders(<HomeScreen />);
+    await act(async () => undefined);
+    fireEvent(screen.getByTestId('member-card-photo'), 'error');
+    expect(
+      screen.getByTestId('member-card-initials', { includeHiddenElements: true }),
+    ).toHaveTextContent('PM');
+  });
+
+  it('shows the card QR code full screen with the name and number under it, until a tap', async () => {
+    await setup(member({ fullName: 'Jean Pierre Kasongo Ilunga' }));
+    renderWithProviders(<HomeScreen />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('member-card-qr-full')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Afficher le QR code de la carte en plein écran'));
+    expect(screen.getByTestId('member-card-qr-full-title').props.children).toBe('Dr. Jean Ilunga');
+    expect(screen.getByTestId('member-card-qr-full-subtitle').props.children).toBe('08934/KOR');
+    fireEvent.press(screen.getByTestId('member-card-qr-full'));
+    expect(screen.queryByTestId('member-card-qr-full')).toBeNull();
   });
 
   it('welcomes a member who has just joined', async () => {

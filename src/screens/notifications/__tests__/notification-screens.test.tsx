@@ -1,9 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { registry } from '@/registry';
 import { ApiClient } from '@/services/api-client';
 import { NotificationService } from '@/services/notification-service';
-import { type FakeAnswer, FakeHttpClient } from '@/test/fakes';
+import { KeptAnswers } from '@/stores/kept-answers';
+import { type FakeAnswer, FakeHttpClient, FakePreferences } from '@/test/fakes';
 import { sampleSession } from '@/test/fixtures';
 import { renderWithProviders } from '@/test/render';
 import { putSessionController } from '@/test/session';
@@ -42,7 +44,8 @@ async function setup(route: (path: string, method: string) => FakeAnswer | Error
   const api = new ApiClient('https://api.example', http);
   const sessions = await putSessionController(signedIn ? sampleSession('tok') : null);
   registry.put(NotificationService, new NotificationService(api));
-  return { http, sessions };
+  const kept = registry.put(KeptAnswers, new KeptAnswers(new FakePreferences()));
+  return { http, sessions, kept };
 }
 
 describe('NotificationsScreen', () => {
@@ -84,6 +87,23 @@ describe('NotificationsScreen', () => {
     ]);
   });
 
+  it('opens the screen a notification leads to after asking to mark it read', async () => {
+    const linked = { ...list[0], lien: '/app/votes/4' };
+    const { http } = await setup((path, method) =>
+      method === 'POST'
+        ? { body: JSON.stringify({ ...linked, estLue: true }) }
+        : { body: JSON.stringify([linked, { ...list[1], type: 'INFO' }]) },
+    );
+    renderWithProviders(<NotificationsScreen />);
+    fireEvent.press(await screen.findByTestId('notification-1'));
+    expect(http.requests.at(-1)!.url).toMatch(/\/notifications\/1\/mark-read$/);
+    expect(router.push).toHaveBeenCalledWith('/app/votes/4');
+    // One that leads nowhere stays as it is.
+    jest.mocked(router.push).mockClear();
+    fireEvent.press(screen.getByTestId('notification-2'));
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
   it('filters as the member types, on the type too', async () => {
     await setup(() => ({ body: JSON.stringify(list) }));
     renderWithProviders(<NotificationsScreen />);
@@ -112,5 +132,29 @@ describe('NotificationsScreen', () => {
     await setup(() => ({ status: 503, body: '' }));
     renderWithProviders(<NotificationsScreen />, { locale: 'en' });
     expect(await screen.findByText('Unable to load the notifications (503).')).toBeTruthy();
+  });
+
+  it('shows the kept list offline, marks nothing read, and drops the banner once it answers', async () => {
+    let online = false;
+    const { http, kept } = await setup((path, method) => {
+      if (!online) return new TypeError('Network request failed');
+      return method === 'POST' ? { status: 404, body: '' } : { body: JSON.stringify([list[1]]) };
+    });
+    await kept.keep(7, 'notifications', { items: list }, new Date(2026, 11, 20, 9, 5));
+    renderWithProviders(<NotificationsScreen />);
+    expect(await screen.findByText('Hors ligne — données du 20/12/2026 09:05')).toBeTruthy();
+    expect(screen.getByText('Assemblée générale')).toBeTruthy();
+    expect(screen.getByTestId('notification-1-offline')).toHaveTextContent(
+      'Hors ligne\u00a0: cette action demande une connexion.',
+    );
+    expect(screen.queryByTestId('notification-2-offline')).toBeNull();
+    fireEvent.press(screen.getByTestId('notification-1'));
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+
+    online = true;
+    fireEvent.press(screen.getByTestId('notifications-offline-retry'));
+    await waitFor(() => expect(screen.queryByTestId('notifications-offline')).toBeNull());
+    expect(screen.queryByText('Assemblée générale')).toBeNull();
+    expect(screen.getByText('Cotisation reçue')).toBeTruthy();
   });
 });

@@ -24,6 +24,24 @@ describe('MobileNotificationItem.fromJson', () => {
     expect(full.dateEnvoi?.toISOString()).toBe('2026-12-18T09:30:00.000Z');
   });
 
+  it.each([
+    {},
+    {
+      id: 12,
+      titre: 'Assemblée',
+      message: 'Samedi',
+      dateEnvoi: '2026-12-18T09:30:00.000Z',
+      estLue: true,
+      type: 'VOTE',
+      lien: '/app/votes/3',
+    },
+  ])('reads back what it writes (%p)', (json) => {
+    const read = item(json);
+    expect(MobileNotificationItem.fromJson(JSON.parse(JSON.stringify(read.toJson())))).toEqual(
+      read,
+    );
+  });
+
   it.each(['hier', 'December 17, 2026', '2026-13-45T99:00:00Z', ''])(
     'gives no date for %p',
     (text) => {
@@ -37,6 +55,7 @@ describe('MobileNotificationItem.fromJson', () => {
     ['estLue', 'true'],
     ['dateEnvoi', 20261218],
     ['type', ['VOTE']],
+    ['lien', 5],
   ])('fails the whole record when %p has the wrong type', (key, value) => {
     expect(() => item({ [key]: value })).toThrow(TypeError);
   });

@@ -1,17 +1,26 @@
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { message } from '@/l10n/message';
 import { ApiClient } from '@/services/api-client';
-import { PaymentHistoryItem } from '@/services/payment-records';
+import { PaymentDueSummary, PaymentHistoryItem } from '@/services/payment-records';
 import { PaymentService } from '@/services/payment-service';
+import { KeptAnswers } from '@/stores/kept-answers';
 import { ReceiptStore } from '@/stores/receipt-store';
-import { type FakeAnswer, FakeHttpClient, FakeLifecycle, FakeUrlLauncher } from '@/test/fakes';
+import {
+  type FakeAnswer,
+  FakeHttpClient,
+  FakeLifecycle,
+  FakePreferences,
+  FakeUrlLauncher,
+  neverAnswers,
+} from '@/test/fakes';
 import { fakeDevice } from '@/test/device';
 import { sampleSession } from '@/test/fixtures';
 
 import { searchHistory } from '../payment-format';
 import { PaymentHistoryScreenState } from '../payment-history-screen-state';
 import { PaymentReceiptScreenState } from '../payment-receipt-screen-state';
-import { PaymentScreenState } from '../payment-screen-state';
+import { duesReach } from '../dues-keeping';
+import { newlyPaid, PaymentScreenState } from '../payment-screen-state';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 const json = (value: unknown): FakeAnswer => ({ body: JSON.stringify(value) });
@@ -31,16 +40,22 @@ const pricing = { options: [{ periodicite: 'MENSUELLE', montantTotal: 10 }] };
 const due = { totalPeriodes: 12, periodesPayees: 3, periodesRestantes: 9, moisApres: 4 };
 const history = [{ id: 1, annee: 2026, statut: 'REUSSI', montantTotal: 10 }];
 
-function paymentState(route: (path: string) => FakeAnswer | Promise<FakeAnswer>) {
-  const http = new FakeHttpClient((request) =>
-    route(request.url.replace('https://api.example', '')),
-  );
-  const payments = new PaymentService(new ApiClient('https://api.example', http));
+const BASE = 'https://api.example';
+const keptAnswers = () => new KeptAnswers(new FakePreferences());
+
+type Route = (path: string) => FakeAnswer | Error | Promise<FakeAnswer | Error>;
+
+function paymentState(route: Route, kept = keptAnswers()) {
+  const http = new FakeHttpClient((request) => route(request.url.replace(BASE, '')));
+  const payments = new PaymentService(new ApiClient(BASE, http));
   const urls = new FakeUrlLauncher();
   const lifecycle = new FakeLifecycle();
   const sessions = { session: sampleSession('tok') };
-  const state = new PaymentScreenState(sessions, payments, urls, lifecycle, 'https://api.example');
-  return { state, http, urls, lifecycle, sessions };
+  const reminders = {
+    planDues: jest.fn(async (_memberId: number, _summary: PaymentDueSummary) => undefined),
+  };
+  const state = new PaymentScreenState(sessions, payments, urls, lifecycle, BASE, kept, reminders);
+  return { state, http, urls, lifecycle, sessions, kept, reminders };
 }
 
 const standard = (path: string): FakeAnswer => {
@@ -77,7 +92,7 @@ describe('PaymentScreenState', () => {
     gate.open();
     await settle();
     expect(urls.urls).toEqual([]);
-    expect(state.snackMessage).toBeNull();
+    expect(state.snack).toBeNull();
     expect(state.errorMessage).toBeNull();
   });
 
@@ -120,7 +135,7 @@ describe('PaymentScreenState', () => {
     await state.pay();
     expect(urls.urls).toEqual([]);
     expect(state.errorMessage).toEqual(message('paymentPageNotOpened'));
-    expect(state.snackMessage).toBeNull();
+    expect(state.snack).toBeNull();
   });
 
   it.each([
@@ -160,6 +175,211 @@ describe('PaymentScreenState', () => {
   });
 });
 
+describe('dues reminders', () => {
+  it('plans the reminder from each due summary the backend gives, never from a kept one', async () => {
+    const kept = keptAnswers();
+    const first = paymentState(standard, kept);
+    first.state.start();
+    await settle();
+    await first.state.changePeriodicity('TRIMESTRIELLE');
+    const plans = first.reminders.planDues.mock.calls;
+    expect(plans).toHaveLength(2);
+    expect(plans.map(([memberId]) => memberId)).toEqual([7, 7]);
+    expect(plans[1]?.[1]).toBe(first.state.dueSummary);
+    first.state.dispose();
+
+    const offline = paymentState(() => new TypeError('offline'), kept);
+    offline.state.start();
+    await settle();
+    expect(offline.state.keptSince).toBeInstanceOf(Date);
+    expect(offline.reminders.planDues).not.toHaveBeenCalled();
+  });
+});
+
+describe('a payment received', () => {
+  const entry = (id: number, statut: string) =>
+    PaymentHistoryItem.fromJson({ id, annee: 2026, statut, montantTotal: 10 });
+
+  it.each([
+    ['a new paid entry', [entry(1, 'REUSSI')], [entry(2, 'REUSSI'), entry(1, 'REUSSI')], 2],
+    ['a started one now paid', [entry(5, 'INITIE')], [entry(5, 'REUSSI')], 5],
+    [
+      'a new one still started',
+      [entry(1, 'REUSSI')],
+      [entry(6, 'INITIE'), entry(1, 'REUSSI')],
+      null,
+    ],
+    ['nothing new', [entry(1, 'REUSSI')], [entry(1, 'REUSSI')], null],
+    ['a failed one', [entry(5, 'INITIE')], [entry(5, 'ECHOUE')], null],
+  ])('is %s', (_name, before, after, id) => {
+    expect(newlyPaid(before, after)?.id ?? null).toBe(id);
+  });
+
+  it('is announced with its receipt when the app comes back, not at the first load', async () => {
+    let paid = false;
+    const { state, lifecycle } = paymentState((path) =>
+      path.endsWith('/history') && paid
+        ? json([{ id: 2, annee: 2026, statut: 'REUSSI', montantTotal: 10 }, ...history])
+        : standard(path),
+    );
+    state.start();
+    await settle();
+    expect(state.snack).toBeNull();
+    lifecycle.resume();
+    await settle();
+    expect(state.snack).toBeNull();
+    paid = true;
+    lifecycle.resume();
+    await settle();
+    expect(state.snack).toEqual({
+      message: message('paymentReceived'),
+      receipt: expect.objectContaining({ id: 2, statut: 'REUSSI' }),
+    });
+  });
+});
+
+describe('a payment start without an answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('says the payment may have started and offers no second start before the dues are read again', async () => {
+    const gate = new Gate();
+    let started = false;
+    const { state, http } = paymentState((path) => {
+      if (path.endsWith('/checkout-link')) {
+        started = true;
+        return neverAnswers();
+      }
+      if (!started) return standard(path);
+      // The backend recorded the payment it started; its page never reached the member.
+      const answer = path.endsWith('/history')
+        ? json([{ id: 3, annee: 2026, statut: 'INITIE', montantTotal: 10 }, ...history])
+        : standard(path);
+      return gate.hold(answer);
+    });
+    state.start();
+    await jest.advanceTimersByTimeAsync(0);
+    const paying = state.pay();
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(state.errorMessage).toEqual(message('paymentTimedOut'));
+    expect(state.paying).toBe(false);
+    expect(state.checking).toBe(true);
+    expect(state.canPay).toBe(false);
+    await state.pay();
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+
+    gate.open();
+    await jest.advanceTimersByTimeAsync(0);
+    gate.open();
+    await paying;
+    expect(http.requests.slice(-2).map((r) => r.url.split('/cotisations/')[1])).toEqual([
+      'due-summary?periodicite=MENSUELLE',
+      'history',
+    ]);
+    expect(state.history.map((item) => item.id)).toEqual([3, 1]);
+    expect(state.checking).toBe(false);
+    expect(state.canPay).toBe(true);
+    expect(state.errorMessage).toEqual(message('paymentTimedOut'));
+  });
+
+  it('offers a start again once the reading of the dues failed too', async () => {
+    let started = false;
+    const { state } = paymentState((path) => {
+      if (path.endsWith('/checkout-link')) started = true;
+      return started ? neverAnswers() : standard(path);
+    });
+    state.start();
+    await jest.advanceTimersByTimeAsync(0);
+    const paying = state.pay();
+    await jest.advanceTimersByTimeAsync(40_000);
+    await paying;
+    expect(state.checking).toBe(false);
+    expect(state.canPay).toBe(true);
+  });
+});
+
+describe('dues kept offline', () => {
+  const offline = () => new TypeError('Network request failed');
+
+  it('shows the dues and history last received, offers nothing that needs the backend, and the next load replaces them', async () => {
+    const kept = keptAnswers();
+    const first = paymentState(standard, kept);
+    first.state.start();
+    await settle();
+    await first.state.changePeriodicity('TRIMESTRIELLE');
+    first.state.dispose();
+
+    let online = false;
+    const { state, http } = paymentState((path) => (online ? standard(path) : offline()), kept);
+    state.start();
+    await settle();
+    expect(state.keptSince).toBeInstanceOf(Date);
+    expect(duesReach.offline).toBe(true);
+    expect(state.errorMessage).toBeNull();
+    expect(state.selectedPeriodicity).toBe('TRIMESTRIELLE');
+    expect(state.dueSummary).toEqual(first.state.dueSummary);
+    expect(state.pricing).toEqual(first.state.pricing);
+    expect(state.history).toEqual(first.state.history);
+    expect(state.canPay).toBe(false);
+    const asked = http.requests.length;
+    await state.pay();
+    await state.changePeriodicity('ANNUELLE');
+    expect(http.requests).toHaveLength(asked);
+    expect(state.selectedPeriodicity).toBe('TRIMESTRIELLE');
+
+    online = true;
+    await state.load();
+    expect(state.keptSince).toBeNull();
+    expect(duesReach.offline).toBe(false);
+    expect(state.canPay).toBe(true);
+  });
+
+  it('comes back online quietly when the app returns to the foreground', async () => {
+    const kept = keptAnswers();
+    const first = paymentState(standard, kept);
+    first.state.start();
+    await settle();
+    first.state.dispose();
+
+    let online = false;
+    const { state, lifecycle } = paymentState(
+      (path) => (online ? standard(path) : offline()),
+      kept,
+    );
+    state.start();
+    await settle();
+    lifecycle.resume();
+    await settle();
+    expect(state.keptSince).toBeInstanceOf(Date);
+    online = true;
+    lifecycle.resume();
+    await settle();
+    expect(state.loading).toBe(false);
+    expect(state.keptSince).toBeNull();
+  });
+
+  it.each([
+    ['the backend refused', { status: 403 } as FakeAnswer, true],
+    // Half of the screen is not enough to stand in for it.
+    ['only the history was kept', offline(), false],
+  ])('shows the failure when %s', async (_name, answer, keptDues) => {
+    const kept = keptAnswers();
+    if (keptDues) {
+      paymentState(standard, kept).state.start();
+      await settle();
+    } else {
+      const sessions = { session: sampleSession('tok') };
+      await new PaymentHistoryScreenState(sessions, { getHistory: async () => [] }, kept).start();
+    }
+    const { state } = paymentState(() => answer, kept);
+    state.start();
+    await settle();
+    expect(state.keptSince).toBeNull();
+    expect(state.errorMessage).not.toBeNull();
+    expect(state.pricing).toBeNull();
+  });
+});
+
 describe('PaymentHistoryScreenState', () => {
   it('searches what it loaded, and keeps nothing that answers after the visit', async () => {
     const http = new FakeHttpClient(() =>
@@ -169,13 +389,21 @@ describe('PaymentHistoryScreenState', () => {
       ]),
     );
     const payments = new PaymentService(new ApiClient('https://api.example', http));
-    const state = new PaymentHistoryScreenState({ session: sampleSession('tok') }, payments);
+    const state = new PaymentHistoryScreenState(
+      { session: sampleSession('tok') },
+      payments,
+      keptAnswers(),
+    );
     await state.start();
     state.setSearchText('  reussi ');
     const fr = new AppLocalizations('fr');
     expect(searchHistory(state.history, state.searchText, fr).map((item) => item.id)).toEqual([1]);
 
-    const late = new PaymentHistoryScreenState({ session: sampleSession('tok') }, payments);
+    const late = new PaymentHistoryScreenState(
+      { session: sampleSession('tok') },
+      payments,
+      keptAnswers(),
+    );
     const loading = late.start();
     late.dispose();
     await Promise.race([loading, settle()]);
@@ -187,7 +415,11 @@ describe('PaymentHistoryScreenState', () => {
     let answer: FakeAnswer = { status: 502 };
     const http = new FakeHttpClient(() => answer);
     const payments = new PaymentService(new ApiClient('https://api.example', http));
-    const state = new PaymentHistoryScreenState({ session: sampleSession('tok') }, payments);
+    const state = new PaymentHistoryScreenState(
+      { session: sampleSession('tok') },
+      payments,
+      keptAnswers(),
+    );
     await state.start();
     expect(state.errorMessage).toEqual(message('paymentHistoryLoadRefused', { status: 502 }));
     answer = json(history);
@@ -197,20 +429,63 @@ describe('PaymentHistoryScreenState', () => {
   });
 });
 
+describe('PaymentHistoryScreenState offline', () => {
+  it('shows the history the payment screen kept, until a load answers', async () => {
+    const kept = keptAnswers();
+    paymentState(standard, kept).state.start();
+    await settle();
+    let answer: FakeAnswer | Error = new TypeError('Network request failed');
+    const http = new FakeHttpClient(() => answer);
+    const payments = new PaymentService(new ApiClient(BASE, http));
+    const state = new PaymentHistoryScreenState({ session: sampleSession('tok') }, payments, kept);
+    await state.start();
+    expect(state.keptSince).toBeInstanceOf(Date);
+    expect(state.errorMessage).toBeNull();
+    expect(state.history.map((item) => item.id)).toEqual([1]);
+    expect(duesReach.offline).toBe(true);
+
+    answer = json([]);
+    await state.load();
+    expect(state.keptSince).toBeNull();
+    expect(state.history).toEqual([]);
+    expect(duesReach.offline).toBe(false);
+  });
+});
+
 describe('PaymentReceiptScreenState', () => {
-  function receiptState(answer: () => FakeAnswer | Promise<FakeAnswer>) {
+  function receiptState(
+    answer: () => FakeAnswer | Promise<FakeAnswer>,
+    reach = { offline: false },
+    fakes = fakeDevice(),
+  ) {
     const http = new FakeHttpClient(answer);
     const payments = new PaymentService(new ApiClient('https://api.example', http));
-    const fakes = fakeDevice();
     const item = PaymentHistoryItem.fromJson({ id: 42, annee: 2025, hasReceiptPdf: true });
     const state = new PaymentReceiptScreenState(
       item,
       { session: sampleSession('tok') },
       new ReceiptStore(fakes.files, payments),
       fakes.device,
+      reach,
     );
     return { state, http, ...fakes };
   }
+
+  it.each([
+    ['online, not on the device', false, false, true],
+    ['offline, on the device', true, true, true],
+    ['offline, not on the device', true, false, false],
+  ])('offers the download %s: %p', async (_name, offline, stored, offered) => {
+    const fakes = fakeDevice();
+    if (stored) fakes.files.put('/documents/recus/recu-cotisation-2025-42.pdf', '%PDF');
+    const { state, http } = receiptState(() => ({ body: '%PDF' }), { offline }, fakes);
+    state.start();
+    await settle();
+    expect(state.canDownload).toBe(offered);
+    expect(state.needsConnection).toBe(!offered);
+    await state.download();
+    expect(http.requests).toHaveLength(offered && !stored ? 1 : 0);
+  });
 
   it('downloads once while busy and offers the stored file', async () => {
     const { state, http, files } = receiptState(() => ({ body: '%PDF', contentType: null }));

@@ -1,19 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { MemberSummary } from '@/models/member-summary';
 import { UserSession } from '@/models/user-session';
 import { Device } from '@/platform/device';
+import { ReminderController } from '@/controllers/reminder-controller';
 import { registry } from '@/registry';
 import { ApiClient } from '@/services/api-client';
 import { PaymentHistoryItem } from '@/services/payment-records';
 import { PaymentService } from '@/services/payment-service';
+import { KeptAnswers } from '@/stores/kept-answers';
 import { ReceiptStore } from '@/stores/receipt-store';
 import { fakeDevice } from '@/test/device';
-import { type FakeAnswer, FakeHttpClient } from '@/test/fakes';
+import { type FakeAnswer, FakeHttpClient, FakePreferences } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render';
 import { putSessionController } from '@/test/session';
 import { darkTheme, lightTheme } from '@/theme/app-theme';
 
+import { duesReach } from '../dues-keeping';
 import { PaymentReceiptScreen } from '../payment-receipt-screen';
 import { PaymentScreen } from '../payment-screen';
 
@@ -58,6 +62,10 @@ async function setup(route: Route, statusLabel = 'ACTIF') {
   const fakes = fakeDevice();
   registry.put(Device, fakes.device);
   registry.put(ReceiptStore, new ReceiptStore(fakes.files, payments));
+  const kept = registry.put(KeptAnswers, new KeptAnswers(new FakePreferences()));
+  registry.put(ReminderController, {
+    planDues: async () => undefined,
+  } as unknown as ReminderController);
   const member = new MemberSummary({
     id: 1,
     fullName: 'Marie Claire Kabeya Mbuyi',
@@ -65,7 +73,7 @@ async function setup(route: Route, statusLabel = 'ACTIF') {
     statusLabel,
   });
   await putSessionController(new UserSession('marie', 'tok', member));
-  return { http, ...fakes };
+  return { http, kept, ...fakes };
 }
 
 const json = (value: unknown): FakeAnswer => ({ body: JSON.stringify(value) });
@@ -208,6 +216,53 @@ describe('PaymentScreen', () => {
     );
   });
 
+  it('shows what the device kept while the backend is out of reach, and offers no payment', async () => {
+    let online = false;
+    const base = standardRoute();
+    const { kept } = await setup((path, method) =>
+      online ? base(path, method) : new TypeError('Network request failed'),
+    );
+    const dues = { pricing, periodicity: 'ANNUELLE', dueSummary: due(5) };
+    await kept.keep(1, 'duesSummary', dues, new Date(2026, 11, 20, 10, 5));
+    await kept.keep(1, 'paymentHistory', { items: historyOf(1) }, new Date(2026, 11, 20, 9, 5));
+    renderWithProviders(<PaymentScreen />);
+    // The older of the two parts says how old the screen is.
+    expect(await screen.findByText('Hors ligne — données du 20/12/2026 09:05')).toBeTruthy();
+    expect(screen.getByTestId('periodicity-select')).toHaveTextContent(/^Annuelle/);
+    expect(screen.getByTestId('periodicity-select')).toBeDisabled();
+    expect(screen.getByTestId('summary-amount').props.children).toBe('120,00\u00a0$US');
+    expect(screen.getByTestId('due-paid').props.children).toBe('5 / 12');
+    expect(screen.getByTestId('payment-row-1')).toBeTruthy();
+    expect(screen.getByTestId('payment-start')).toBeDisabled();
+    expect(screen.getByTestId('payment-start-offline')).toHaveTextContent(
+      'Hors ligne\u00a0: cette action demande une connexion.',
+    );
+
+    online = true;
+    fireEvent.press(screen.getByTestId('payment-offline-retry'));
+    await waitFor(() => expect(screen.queryByTestId('payment-offline')).toBeNull());
+    expect(screen.getByTestId('payment-start')).toBeEnabled();
+    expect(screen.queryByTestId('payment-start-offline')).toBeNull();
+    expect(screen.getByTestId('due-paid').props.children).toBe('3 / 12');
+  });
+
+  it('announces a payment received on coming back, with its receipt one tap away', async () => {
+    let paid = false;
+    const base = standardRoute();
+    const { lifecycle } = await setup((path, method) =>
+      path.endsWith('/history') && paid
+        ? json([{ ...historyOf(1)[0], id: 9, datePaiement: '2026-12-21T10:00:00Z' }])
+        : base(path, method),
+    );
+    renderWithProviders(<PaymentScreen />);
+    await screen.findByTestId('payment-due');
+    paid = true;
+    act(() => lifecycle.resume());
+    expect(await screen.findByText('Paiement reçu')).toBeTruthy();
+    fireEvent.press(screen.getByText('Voir le reçu'));
+    expect(router.push).toHaveBeenLastCalledWith('/app/payment/receipt');
+  });
+
   it('shows ten history entries and the link to all of them', async () => {
     const base = standardRoute();
     await setup((path, method) =>
@@ -220,6 +275,8 @@ describe('PaymentScreen', () => {
 });
 
 describe('PaymentReceiptScreen', () => {
+  beforeEach(() => duesReach.set(false));
+
   const paid = PaymentHistoryItem.fromJson({
     id: 42,
     annee: 2025,
@@ -317,6 +374,21 @@ describe('PaymentReceiptScreen', () => {
       expect(screen.getByTestId('receipt-download')).toBeEnabled();
     },
   );
+
+  it('offers no download of a PDF not yet on the device while offline', async () => {
+    const { http } = await setup(receiptRoute);
+    duesReach.set(true);
+    renderWithProviders(<PaymentReceiptScreen item={paid} />);
+    expect(await screen.findByTestId('receipt-download-offline')).toHaveTextContent(
+      'Hors ligne\u00a0: cette action demande une connexion.',
+    );
+    expect(screen.getByTestId('receipt-download')).toBeDisabled();
+    // Once the dues screens reach the backend again, so does the receipt.
+    act(() => duesReach.set(false));
+    expect(screen.getByTestId('receipt-download')).toBeEnabled();
+    expect(screen.queryByTestId('receipt-download-offline')).toBeNull();
+    expect(http.requests).toHaveLength(0);
+  });
 
   it('draws its light page with dark texts and icons in the dark theme', async () => {
     await setup(receiptRoute);

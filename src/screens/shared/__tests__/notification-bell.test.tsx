@@ -6,8 +6,9 @@ import { registry } from '@/registry';
 import { ApiClient } from '@/services/api-client';
 import { FcmService } from '@/services/fcm-service';
 import { NotificationService } from '@/services/notification-service';
+import { KeptAnswers } from '@/stores/kept-answers';
 import { fakeDevice } from '@/test/device';
-import { type FakeAnswer, FakeHttpClient, FakeLifecycle } from '@/test/fakes';
+import { type FakeAnswer, FakeHttpClient, FakeLifecycle, FakePreferences } from '@/test/fakes';
 import { sampleSession } from '@/test/fixtures';
 import { renderWithProviders } from '@/test/render';
 import { putSessionController } from '@/test/session';
@@ -54,6 +55,7 @@ describe('NotificationBellState', () => {
       service,
       fcm,
       lifecycle,
+      new KeptAnswers(new FakePreferences()),
     );
     state.start();
     await settle();
@@ -65,6 +67,27 @@ describe('NotificationBellState', () => {
     expect(http.requests).toHaveLength(1);
   });
 
+  it('shows the count the device kept while the backend cannot be reached', async () => {
+    let answer: FakeAnswer | Error = { body: '{"count":4}' };
+    const { service } = serviceAnswering(() => answer);
+    const kept = new KeptAnswers(new FakePreferences());
+    const bell = () =>
+      new NotificationBellState(
+        { session: sampleSession('tok') },
+        service,
+        observable({ foregroundMessageCount: 0 }),
+        new FakeLifecycle(),
+        kept,
+      );
+    const online = bell();
+    await online.loadUnreadCount();
+    online.dispose();
+    answer = new TypeError('Network request failed');
+    const offline = bell();
+    await offline.loadUnreadCount();
+    expect(offline.badge).toBe('4');
+  });
+
   it('asks nothing while nobody is signed in', async () => {
     const { http, service } = serviceAnswering(() => ({ body: '{"count":2}' }));
     const state = new NotificationBellState(
@@ -72,6 +95,7 @@ describe('NotificationBellState', () => {
       service,
       observable({ foregroundMessageCount: 0 }),
       new FakeLifecycle(),
+      new KeptAnswers(new FakePreferences()),
     );
     state.start();
     state.openList();
@@ -100,6 +124,7 @@ describe('NotificationBell', () => {
     const fakes = fakeDevice();
     lifecycle = fakes.lifecycle;
     registry.put(Device, fakes.device);
+    registry.put(KeptAnswers, new KeptAnswers(new FakePreferences()));
     renderWithProviders(<NotificationBell color="blue" />, { locale });
     return { countCalls: () => calls };
   }
