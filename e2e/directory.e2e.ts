@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible, openWithTheme, type ThemeMode } from './accessibility';
 import {
   accounts,
+  apiGet,
   createNewcomer,
   demo,
   DEMO_PASSWORD,
@@ -87,9 +88,6 @@ test.describe('member directory', () => {
     await signIn(page, accounts.active);
     await openDirectory(page);
     await expect(rows(page).first()).toBeVisible();
-    const firstPage = Number(
-      (await page.getByTestId('directory-count').textContent())!.split(' ')[0],
-    );
 
     await scrollToEnd(page);
     await expect(page.getByText('Erreur 500')).toBeVisible();
@@ -105,40 +103,83 @@ test.describe('member directory', () => {
 
     await page.getByTestId('directory-retry').click();
     await expect(rows(page).first()).toBeVisible();
-    await expect(page.getByTestId('directory-count')).toHaveText(`${firstPage} membres`);
     await scrollToEnd(page);
     await expect.poll(() => pages().slice(0, 4)).toEqual(['0', '1', '0', '1']);
-    await expect(page.getByTestId('directory-count')).not.toHaveText(`${firstPage} membres`);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
   });
 
-  test('a region filter narrows the list; "Réinitialiser" brings back the full choice', async ({
+  test("the count is the backend's total, the member themself left out", async ({ page }) => {
+    // The total of the page the app asked for: other tests may add members meanwhile.
+    const totalOf = (search: string | null) =>
+      page
+        .waitForResponse((response) => {
+          const url = new URL(response.url());
+          return (
+            url.pathname === '/api/mobile/members/directory' &&
+            url.searchParams.get('page') === '0' &&
+            url.searchParams.get('search') === search
+          );
+        })
+        .then((response) => Number(response.headers()['x-total-count']));
+    await signIn(page, accounts.active);
+    const everyone = totalOf(null);
+    await openDirectory(page);
+    await expect(rows(page).first()).toBeVisible();
+    // Far more than the 25 of the first page; without a search the member themself is in it.
+    expect(await everyone).toBeGreaterThan(1000);
+    await expect(page.getByTestId('directory-count')).toHaveText(`${(await everyone) - 1} membres`);
+    const helene = totalOf('helene');
+    await page.getByTestId('directory-search').fill('helene');
+    // 30 listed members are called Hélène (server/README.md).
+    expect(await helene).toBe(30);
+    await expect(page.getByTestId('directory-count')).toHaveText('30 membres');
+  });
+
+  test('the sheet offers every region; another replaces the first; the pill names the filters', async ({
     page,
   }) => {
+    const regions = (await apiGet<{ nom: string }[]>(page, accounts.active, '/api/mobile/regions'))
+      .map((region) => region.nom)
+      .filter((name) => name.trim() !== '');
     await signIn(page, accounts.active);
     await openDirectory(page);
     await expect(rows(page).first()).toBeVisible();
     await page.getByTestId('directory-filter-button').click();
     const options = page.locator('[data-testid^="directory-filter-region-"]');
-    const offered = await options.count();
-    const first = options.first();
-    const region = (await first.getAttribute('data-testid'))!.replace(
-      'directory-filter-region-',
+    const offered = async () =>
+      (await options.evaluateAll((chips) => chips.map((chip) => chip.dataset.testid ?? ''))).map(
+        (id) => id.replace('directory-filter-region-', ''),
+      );
+    await expect.poll(offered).toEqual(regions);
+
+    const [first, second] = regions as [string, string];
+    await page.getByTestId(`directory-filter-region-${first}`).click();
+    await page.getByTestId('directory-filters-apply').click();
+    await expect(page.getByTestId('directory-filter-badge')).toBeVisible();
+    await expect(page.getByTestId('directory-filters-active')).toHaveText(first);
+    const shown = async () => rows(page).getByTestId('directory-member-region').allTextContents();
+    await expect.poll(async () => (await shown()).length).toBeGreaterThan(0);
+    for (const region of await shown()) expect(region).toContain(first);
+
+    // Filtered, the sheet still offers every region: another one replaces the first.
+    await page.getByTestId('directory-filter-button').click();
+    await expect.poll(offered).toEqual(regions);
+    await page.getByTestId(`directory-filter-region-${second}`).click();
+    const specialization = page
+      .locator('[data-testid^="directory-filter-specialization-"]')
+      .first();
+    const chosen = (await specialization.getAttribute('data-testid'))!.replace(
+      'directory-filter-specialization-',
       '',
     );
-    await first.click();
+    await specialization.click();
     await page.getByTestId('directory-filters-apply').click();
-
-    await expect(page.getByTestId('directory-filter-badge')).toBeVisible();
-    await expect(page.getByTestId('directory-filters-active')).toBeVisible();
-    const regions = await rows(page).getByTestId('directory-member-region').allTextContents();
-    expect(regions.length).toBeGreaterThan(0);
-    for (const shown of regions) expect(shown).toContain(region);
+    await expect(page.getByTestId('directory-filters-active')).toHaveText(`${second} · ${chosen}`);
 
     await page.getByTestId('directory-filter-button').click();
     await page.getByTestId('directory-filters-reset').click();
     await expect(page.getByTestId('directory-filter-badge')).toBeHidden();
-    await page.getByTestId('directory-filter-button').click();
-    await expect(options).toHaveCount(offered);
+    await expect(page.getByTestId('directory-filters-active')).toBeHidden();
   });
 
   test('a member opens with the entry at once, then the public profile', async ({ page }) => {
@@ -149,8 +190,13 @@ test.describe('member directory', () => {
     const name = await row.getByTestId('directory-member-name').textContent();
     await row.click();
     await expect(page.getByTestId('member-detail-name')).toHaveText(name!);
-    await expect(page.getByTestId('member-detail-email-value')).toContainText('@');
-    await expect(page.getByTestId('member-detail-phone-value')).toContainText('+243');
+    // Links the browser hands to its mail and phone apps.
+    const email = page.getByTestId('member-detail-email-value');
+    const phone = page.getByTestId('member-detail-phone-value');
+    await expect(email).toContainText('@');
+    await expect(email).toHaveAttribute('href', `mailto:${(await email.textContent())!.trim()}`);
+    await expect(phone).toContainText('+243');
+    await expect(phone).toHaveAttribute('href', /^tel:\+243\d+$/);
     await expect(page.getByTestId('member-detail-graduation-year-value')).toHaveText(/^\d{4}$/);
   });
 

@@ -151,13 +151,17 @@ export class DirectoryScreenState {
   }
 
   /**
-   * How many members match: the backend's total without the member themself once seen (they
-   * may be further on), never fewer than the rows loaded; else the rows loaded.
+   * How many members match: the backend's total, never fewer than the rows loaded; else the rows
+   * loaded. The total counts the member themself when they match: always without a search or a
+   * filter (the directory lists every active member), otherwise once their entry was seen.
    */
   get memberCount(): number {
     const loaded = this.members.length;
     if (this.total === null) return loaded;
-    return Math.max(this.total - this.ownEntriesLeftOut, loaded);
+    const { search, region, specialization } = this.listQuery;
+    const unfiltered = search === '' && region === null && specialization === null;
+    const ownCounted = this.ownEntriesLeftOut > 0 || unfiltered;
+    return Math.max(this.total - (ownCounted ? 1 : 0), loaded);
   }
 
   /** The next page may be asked for: the list shown is complete, not failed, and has more. */

@@ -481,29 +481,33 @@ describe('DirectoryScreenState', () => {
 
   describe('count', () => {
     it.each([
-      ['no total: the rows loaded', null, fullFirstPage(), 24],
-      ['the total, without the member themself once seen', 120, fullFirstPage(), 119],
-      ['the total, the member not seen yet', 120, memberPage(25), 120],
-      ['never fewer than the rows loaded', 3, memberPage(10), 10],
-    ])('shows %s', async (_name, total, page, count) => {
+      ['no total: the rows loaded', '', null, fullFirstPage(), 24],
+      ['the total, without the member themself once seen', 'mbuyi', 120, fullFirstPage(), 119],
+      ['the total of a search the member may not match', 'mbuyi', 120, memberPage(25), 120],
+      ['the total of everyone, the member always in it', '', 120, memberPage(25), 119],
+      ['never fewer than the rows loaded', 'mbuyi', 3, memberPage(10), 10],
+    ])('shows %s', async (_name, search, total, page, count) => {
       const { state, directory } = started();
-      directory.calls[0]!.reply(page, total);
+      void state.submit(search);
+      directory.calls[1]!.reply(page, total);
       await flush();
       expect(state.memberCount).toBe(count);
     });
 
     it("keeps the first page's total through further pages, and a new search replaces it", async () => {
       const { state, directory } = started();
-      directory.calls[0]!.reply(memberPage(25), 60);
+      void state.submit('kabeya');
+      directory.calls[1]!.reply(memberPage(25), 60);
       await flush();
+      expect(state.memberCount).toBe(60);
       state.onScroll(NEAR_END);
       // Further pages carry no total; the member themself is on this one.
-      directory.calls[1]!.reply([...memberPage(20, 300), member({ id: 7 }), ...memberPage(4, 400)]);
+      directory.calls[2]!.reply([...memberPage(20, 300), member({ id: 7 }), ...memberPage(4, 400)]);
       await flush();
       expect(state.members).toHaveLength(49);
       expect(state.memberCount).toBe(59);
-      void state.submit('kabeya');
-      directory.calls[2]!.reply(memberPage(2));
+      void state.submit('mbuyi');
+      directory.calls[3]!.reply(memberPage(2));
       await flush();
       expect(state.memberCount).toBe(2);
     });

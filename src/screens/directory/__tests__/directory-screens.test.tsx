@@ -253,7 +253,7 @@ describe('DirectoryScreen', () => {
   });
 
   it.each([
-    // The member's own entry (7) is on the page: it is not counted.
+    // Without a search the member themself (7, on the page anyway) is in the total: not counted.
     ['the total the backend counts', { totalCount: '1853' }, '1852 membres', 'en', '1852 members'],
     ['the rows loaded without a total', {}, '3 membres', 'en', '3 members'],
   ])('counts %s', async (_name, header, french, locale, english) => {
