@@ -38,6 +38,17 @@ export class Candidat {
       readTruncatedInt(json, 'nombreVoix', 0),
     );
   }
+
+  /** The backend's shape, as `fromJson` reads it back. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      nom: this.nom,
+      description: this.description,
+      photo: this.photo,
+      nombreVoix: this.nombreVoix,
+    };
+  }
 }
 
 /** One ballot of the society: an election of the board, a resolution, a motion or a poll. */
@@ -74,6 +85,23 @@ export class Election {
       readTruncatedInt(json, 'totalVotants', 0),
       Object.freeze(readObjectList(json, 'candidats', Candidat.fromJson)),
     );
+  }
+
+  /** The backend's shape, as `fromJson` reads it back; the window's ends as instants. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      titre: this.titre,
+      description: this.description,
+      typeElection: this.typeElection,
+      statut: this.statut,
+      dateDebut: this.dateDebut.toISOString(),
+      dateFin: this.dateFin.toISOString(),
+      quorumMinimum: this.quorumMinimum,
+      hasVoted: this.hasVoted,
+      totalVotants: this.totalVotants,
+      candidats: this.candidats.map((candidat) => candidat.toJson()),
+    };
   }
 
   get isOpen(): boolean {

@@ -1,12 +1,14 @@
+import type { Election } from '@/models/election';
 import type { JsonObject } from '@/models/json';
 import { MemberSummary } from '@/models/member-summary';
 import { UserSession } from '@/models/user-session';
 import { ApiClient } from '@/services/api-client';
 import type { HttpRequest } from '@/services/http-client';
 import { VoteService } from '@/services/vote-service';
+import { KeptAnswers } from '@/stores/kept-answers';
 
 import { BASE_URL } from './events';
-import { type FakeAnswer, FakeHttpClient } from './fakes';
+import { type FakeAnswer, FakeHttpClient, FakePreferences } from './fakes';
 import { memberProfileJson } from './fixtures';
 
 /** A candidate as the backend sends it. */
@@ -51,11 +53,35 @@ export function voteBackend(route: VoteRoute) {
   return { http, service: new VoteService(new ApiClient(BASE_URL, http)) };
 }
 
-/** A signed-in member whose status reads as given. */
-export function memberSession(statut: string | null, token = 'tok'): UserSession {
+/** A signed-in member (id 7 unless told) whose status reads as given. */
+export function memberSession(statut: string | null, token = 'tok', id = 7): UserSession {
   return new UserSession(
     'marie.kabeya',
     token,
-    MemberSummary.fromMemberProfile(memberProfileJson({ statut })),
+    MemberSummary.fromMemberProfile(memberProfileJson({ statut, id })),
   );
+}
+
+/** The answers kept on a device, in memory. */
+export const keptAnswers = () => new KeptAnswers(new FakePreferences());
+
+/** The reminder planning of the ballot screens, recorded with the ballots it was given. */
+export class FakeBallotReminders {
+  readonly planned: { of: 'list' | 'ballot'; memberId: number; elections: Election[] }[] = [];
+
+  planBallots = async (memberId: number, elections: readonly Election[]) => {
+    this.planned.push({ of: 'list', memberId, elections: [...elections] });
+  };
+
+  planBallot = async (memberId: number, election: Election) => {
+    this.planned.push({ of: 'ballot', memberId, elections: [election] });
+  };
+
+  /** What was planned, shortly: "list 7: 5, 2". */
+  get summary(): string[] {
+    return this.planned.map(
+      ({ of, memberId, elections }) =>
+        `${of} ${memberId}: ${elections.map((e) => e.id).join(', ')}`,
+    );
+  }
 }

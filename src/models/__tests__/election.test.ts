@@ -187,6 +187,33 @@ describe('Election.fromJson', () => {
   });
 });
 
+describe('Election.toJson', () => {
+  it.each([
+    [
+      'a full ballot with candidates, a photo and a local-time window',
+      electionJson({
+        dateFin: '2027-03-15T18:00:00',
+        candidats: [
+          candidatJson(9, 'Dr Zawadi', { nombreVoix: 4, description: 'Gynécologue' }),
+          candidatJson(2, 'Dr Amani', { photo: 'iVBORw0KGgo=' }),
+        ],
+      }),
+    ],
+    [
+      'a ballot with only its id and window',
+      { id: 4, dateDebut: '2027-03-01', dateFin: '2027-03-02' },
+    ],
+  ])('reads back %s as it was', (_name, json) => {
+    const election = Election.fromJson(json);
+    const again = Election.fromJson(JSON.parse(JSON.stringify(election.toJson())));
+    expect(again).toEqual(election);
+    expect(again.dateFin.getTime()).toBe(election.dateFin.getTime());
+    expect(again.candidats.map((c) => c instanceof Candidat)).toEqual(
+      election.candidats.map(() => true),
+    );
+  });
+});
+
 describe('VoteResult.fromJson', () => {
   it.each([
     [

@@ -1,13 +1,16 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
+import type { ReminderController } from '@/controllers/reminder-controller';
 import type { SessionController } from '@/controllers/session-controller';
 import { message, type Message } from '@/l10n/message';
 import type { Candidat, Election } from '@/models/election';
 import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
 import { currentToken, type FailureTexts, loadWithSession } from '@/screens/shared/screen-load';
 import type { VoteService } from '@/services/vote-service';
+import type { KeptAnswers } from '@/stores/kept-answers';
 
-import { voteFailureMessage } from './vote-errors';
+import { keptBallot } from './kept-ballots';
+import { voteFailure } from './vote-errors';
 import {
   badgeStatus,
   canVote,
@@ -37,6 +40,11 @@ export class VoteDetailScreenState {
    * says the member has not voted: this keeps voting closed meanwhile, and after.
    */
   votedThisVisit = false;
+  /**
+   * When the ballot shown was received, while it is the one of the list kept on the device: the
+   * backend is out of reach, so voting waits.
+   */
+  keptSince: Date | null = null;
   /** The instant the rules were last evaluated at. */
   currentTime: Date;
   private readonly lifetime = new ScreenLifetime();
@@ -46,11 +54,13 @@ export class VoteDetailScreenState {
     initialElection: Election | null,
     private readonly sessions: Pick<SessionController, 'session'>,
     private readonly service: Pick<VoteService, 'getElection' | 'voter'>,
+    private readonly kept: Pick<KeptAnswers, 'read'>,
+    private readonly reminders: Pick<ReminderController, 'planBallot'>,
     private readonly now: () => Date = () => new Date(),
   ) {
     this.election = initialElection;
     this.currentTime = now();
-    makeAutoObservable<this, 'lifetime' | 'sessions' | 'service' | 'now'>(
+    makeAutoObservable<this, 'lifetime' | 'sessions' | 'service' | 'kept' | 'reminders' | 'now'>(
       this,
       {
         electionId: false,
@@ -59,9 +69,12 @@ export class VoteDetailScreenState {
         currentTime: observableRef,
         errorMessage: observableRef,
         successMessage: observableRef,
+        keptSince: observableRef,
         lifetime: false,
         sessions: false,
         service: false,
+        kept: false,
+        reminders: false,
         now: false,
       },
       { autoBind: true },
@@ -80,6 +93,7 @@ export class VoteDetailScreenState {
     const election = this.election;
     return (
       election !== null &&
+      this.keptSince === null &&
       canVote({
         election,
         session: this.sessions.session,
@@ -136,18 +150,42 @@ export class VoteDetailScreenState {
     this.currentTime = this.now();
   }
 
-  /** Loads the ballot; one already shown stays if this fails. */
-  async load(): Promise<void> {
+  /** The banner's "Réessayer". */
+  retry(): Promise<void> {
+    return this.load();
+  }
+
+  /**
+   * Loads the ballot; one already shown stays if this fails. Without the backend, the ballot of
+   * the list kept on the device shows instead, and voting waits. After a vote, the reminders
+   * follow the ballot read again, and a failure does not hide what the vote's own says.
+   */
+  async load({ afterVote = false } = {}): Promise<void> {
+    const memberId = this.sessions.session?.member.id;
     const result = await loadWithSession(
       this.sessions,
       this.lifetime,
       (token) => this.service.getElection(token, this.electionId),
       BALLOT_FAILURE,
     );
+    if (result.ok && afterVote && memberId !== undefined) {
+      void this.reminders.planBallot(memberId, result.value);
+    }
+    const kept =
+      !result.ok && result.failure.unreachable && memberId !== undefined
+        ? keptBallot(this.kept, memberId, this.electionId)
+        : null;
     runInAction(() => {
-      if (result.ok) this.election = result.value;
-      else this.errorMessage = result.failure.message;
       this.isLoading = false;
+      if (result.ok) {
+        this.election = result.value;
+        this.keptSince = null;
+      } else if (kept) {
+        this.election = kept.value;
+        this.keptSince = kept.savedAt;
+      } else if (!afterVote || this.errorMessage === null) {
+        this.errorMessage = result.failure.message;
+      }
     });
   }
 
@@ -161,7 +199,7 @@ export class VoteDetailScreenState {
   requestVote(): void {
     const election = this.election;
     const candidat = this.selectedCandidat;
-    if (!election || !candidat) return;
+    if (!election || !candidat || this.keptSince) return;
     this.tick();
     if (!this.isInsideWindow) {
       this.errorMessage = message('voteWindowClosed', { window: windowRange(election) });
@@ -187,6 +225,7 @@ export class VoteDetailScreenState {
     this.confirming = null;
     const token = currentToken(this.sessions);
     if (!candidat || !election || !token || this.isVoting || this.votedThisVisit) return;
+    if (this.keptSince) return;
     // A dialog answered as the screen goes away sends nothing.
     if (this.lifetime.ended) return;
     this.isVoting = true;
@@ -194,10 +233,13 @@ export class VoteDetailScreenState {
     try {
       await this.lifetime.keep(this.service.voter(token, election.id, candidat.id));
     } catch (error) {
+      const failure = voteFailure(error);
       runInAction(() => {
         this.isVoting = false;
-        this.errorMessage = voteFailureMessage(error);
+        this.errorMessage = failure.message;
       });
+      // No answer in time: the vote may have gone through. The ballot read again says so.
+      if (failure.timedOut) void this.load({ afterVote: true });
       return;
     }
     runInAction(() => {
@@ -206,6 +248,6 @@ export class VoteDetailScreenState {
       this.successMessage = message('voteRecorded');
       this.selectedCandidatId = null;
     });
-    void this.load();
+    void this.load({ afterVote: true });
   }
 }

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import { ReminderController } from '@/controllers/reminder-controller';
 import { SessionController } from '@/controllers/session-controller';
 import { useAppLocalizations } from '@/l10n/localization-context';
 import type { Election } from '@/models/election';
@@ -10,9 +11,11 @@ import { setExtra } from '@/navigation/extras';
 import { routes, voteResultsPath } from '@/navigation/routes';
 import { useService } from '@/registry';
 import { AppButton } from '@/screens/shared/components';
+import { OfflineActionNote, OfflineBanner } from '@/screens/shared/offline-banner';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { VoteService } from '@/services/vote-service';
+import { KeptAnswers } from '@/stores/kept-answers';
 import { appFont } from '@/theme/fonts';
 
 import { BallotNotices } from './ballot-notices';
@@ -38,10 +41,13 @@ export const VoteDetailScreen = observer(function VoteDetailScreen({
 }: VoteDetailScreenProps) {
   const sessions = useService(SessionController);
   const service = useService(VoteService);
+  const kept = useService(KeptAnswers);
+  const reminders = useService(ReminderController);
   const theme = useTheme();
   const l10n = useAppLocalizations();
   const state = useScreenState(
-    () => new VoteDetailScreenState(electionId, initialElection, sessions, service),
+    () =>
+      new VoteDetailScreenState(electionId, initialElection, sessions, service, kept, reminders),
   );
   const election = state.election;
 
@@ -97,6 +103,13 @@ const Ballot = observer(function Ballot({
   const total = election.totalVoix;
   return (
     <ScrollView contentContainerStyle={styles.content} testID="vote-detail">
+      {state.keptSince ? (
+        <OfflineBanner
+          savedAt={state.keptSince}
+          onRetry={() => void state.retry()}
+          testID="vote-offline"
+        />
+      ) : null}
       <ElectionHeadingCard election={election} badge={state.badge} />
       <BallotNotices state={state} election={election} />
       <Text style={styles.heading} role="heading">
@@ -137,6 +150,9 @@ const Ballot = observer(function Ballot({
         >
           {state.isVoting ? l10n.ballotSubmitting : l10n.ballotSubmit}
         </AppButton>
+      ) : null}
+      {state.showsVoteButton && state.keptSince ? (
+        <OfflineActionNote testID="vote-offline-note" />
       ) : null}
       {election.hasResults ? (
         <AppButton

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { ReminderController } from '@/controllers/reminder-controller';
 import { SessionController } from '@/controllers/session-controller';
 import { useAppLocalizations } from '@/l10n/localization-context';
 import type { Election } from '@/models/election';
@@ -10,10 +11,12 @@ import { setExtra } from '@/navigation/extras';
 import { routes, votePath } from '@/navigation/routes';
 import { useService } from '@/registry';
 import { LoadErrorView } from '@/screens/shared/load-error-view';
+import { OfflineBanner } from '@/screens/shared/offline-banner';
 import { ScreenHeader } from '@/screens/shared/screen-header';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { useRefocus } from '@/screens/shared/use-refocus';
 import { VoteService } from '@/services/vote-service';
+import { KeptAnswers } from '@/stores/kept-answers';
 
 import { ElectionCard } from './election-card';
 import { VoteListScreenState } from './vote-list-screen-state';
@@ -28,15 +31,26 @@ function openElection(election: Election): void {
 export const VoteListScreen = observer(function VoteListScreen() {
   const sessions = useService(SessionController);
   const service = useService(VoteService);
+  const kept = useService(KeptAnswers);
+  const reminders = useService(ReminderController);
   const theme = useTheme();
   const l10n = useAppLocalizations();
-  const state = useScreenState(() => new VoteListScreenState(sessions, service));
+  const state = useScreenState(() => new VoteListScreenState(sessions, service, kept, reminders));
   // Back from a ballot, the list says what the member just did there.
   useRefocus(state.reloadSilently);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <ScreenHeader title={l10n.votesTitle} fallback={routes.home} />
+      {state.keptSince && !state.isLoading ? (
+        <View style={styles.banner}>
+          <OfflineBanner
+            savedAt={state.keptSince}
+            onRetry={() => void state.retry()}
+            testID="votes-offline"
+          />
+        </View>
+      ) : null}
       {state.isLoading ? (
         <View style={styles.center}>
           <ActivityIndicator color={theme.colors.primary} testID="votes-loading" />
@@ -85,4 +99,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
+  banner: { paddingHorizontal: 16, paddingTop: 12 },
 });

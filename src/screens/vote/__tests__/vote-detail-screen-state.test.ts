@@ -3,10 +3,13 @@ import { message } from '@/l10n/message';
 import { Election } from '@/models/election';
 import type { UserSession } from '@/models/user-session';
 import { Gate, json, settle, status } from '@/test/events';
+import { neverAnswers } from '@/test/fakes';
 import {
   candidatJson,
   DURING_VOTE,
   electionJson,
+  FakeBallotReminders,
+  keptAnswers,
   memberSession,
   type VoteRoute,
   voteBackend,
@@ -26,6 +29,7 @@ interface Options {
   initialElection?: Election | null;
   session?: UserSession | null;
   now?: () => Date;
+  kept?: ReturnType<typeof keptAnswers>;
 }
 
 function detailState(route: VoteRoute, options: Options = {}) {
@@ -33,15 +37,19 @@ function detailState(route: VoteRoute, options: Options = {}) {
   const sessions = {
     session: options.session === undefined ? memberSession('ACTIF') : options.session,
   };
+  const kept = options.kept ?? keptAnswers();
+  const reminders = new FakeBallotReminders();
   const state = new VoteDetailScreenState(
     3,
     options.initialElection ?? null,
     sessions,
     backend.service,
+    kept,
+    reminders,
     options.now ?? (() => DURING_VOTE),
   );
   opened.push(state);
-  return { state, sessions, ...backend };
+  return { state, sessions, kept, reminders, ...backend };
 }
 
 async function open(route: VoteRoute, options?: Options) {
@@ -287,6 +295,75 @@ describe('VoteDetailScreenState', () => {
       expect(state.showsVoteButton).toBe(false);
     });
 
+    it("plans the ballot's reminders from the ballot read again after the vote", async () => {
+      let voted = false;
+      const route = backendWith(
+        () => json(electionJson({ hasVoted: voted })),
+        () => ((voted = true), json({})),
+      );
+      const { state, reminders } = await confirming(route);
+      // Opening the ballot plans nothing: the list does.
+      expect(reminders.planned).toEqual([]);
+      await state.confirmVote();
+      await settle();
+      expect(reminders.summary).toEqual(['ballot 7: 3']);
+      expect(reminders.planned[0]!.elections[0]!.hasVoted).toBe(true);
+    });
+
+    describe('without an answer in time', () => {
+      beforeEach(() => jest.useFakeTimers({ now: DURING_VOTE }));
+      afterEach(() => jest.useRealTimers());
+
+      it.each([
+        ['it went through: the ballot says so', true],
+        ['it did not: the member may try again', false],
+      ])('asks to check, and reads the ballot again (%s)', async (_name, counted) => {
+        let sent = false;
+        const route = backendWith(
+          () => json(electionJson({ hasVoted: sent && counted })),
+          () => ((sent = true), neverAnswers()),
+        );
+        const { state, http, reminders } = detailState(route);
+        state.start();
+        await jest.advanceTimersByTimeAsync(0);
+        state.select(state.election!.candidats[1]!);
+        state.requestVote();
+        void state.confirmVote();
+        expect(state.isVoting).toBe(true);
+        await jest.advanceTimersByTimeAsync(19_999);
+        expect(state.isVoting).toBe(true);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(state.isVoting).toBe(false);
+        expect(state.errorMessage).toEqual(message('voteTimedOut'));
+        expect(state.successMessage).toBeNull();
+        await jest.advanceTimersByTimeAsync(0);
+        expect(http.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
+        expect(state.election?.hasVoted).toBe(counted);
+        expect(reminders.summary).toEqual(['ballot 7: 3']);
+        // Not voted in: the choice stays and the button is back.
+        expect(state.showsVoteButton).toBe(!counted);
+        expect(state.isVoteEnabled).toBe(!counted);
+        expect(state.errorMessage).toEqual(message('voteTimedOut'));
+      });
+
+      it('keeps asking to check when the ballot cannot be read again either', async () => {
+        let sent = false;
+        const route = backendWith(
+          () => (sent ? status(502) : json(electionJson())),
+          () => ((sent = true), neverAnswers()),
+        );
+        const { state } = detailState(route);
+        state.start();
+        await jest.advanceTimersByTimeAsync(0);
+        state.select(state.election!.candidats[0]!);
+        state.requestVote();
+        void state.confirmVote();
+        await jest.advanceTimersByTimeAsync(20_000);
+        expect(state.errorMessage).toEqual(message('voteTimedOut'));
+        expect(state.isVoteEnabled).toBe(true);
+      });
+    });
+
     it('sends no second vote before the reload has said the member voted', async () => {
       const reload = new Gate();
       let voted = false;
@@ -341,6 +418,53 @@ describe('VoteDetailScreenState', () => {
       expect(state.successMessage).toBeNull();
       expect(state.isVoting).toBe(true);
       expect(http.requests).toHaveLength(2);
+    });
+  });
+
+  describe('offline', () => {
+    const DOWN = () => new TypeError('Network request failed');
+
+    /** The list kept for member 7, holding ballot 3 (and another). */
+    async function keptList() {
+      const kept = keptAnswers();
+      const list = [electionJson({ id: 2 }), electionJson({ titre: 'Gardée' })].map((json) =>
+        Election.fromJson(json).toJson(),
+      );
+      await kept.keep(7, 'ballots', { elections: list }, new Date('2027-03-09T10:00:00Z'));
+      return kept;
+    }
+
+    it('shows the ballot of the kept list and waits with the vote; the backend back, it is fresh', async () => {
+      let answer: () => ReturnType<VoteRoute> = DOWN;
+      const { state, http } = await open(() => answer(), { kept: await keptList() });
+      expect(state).toMatchObject({ isLoading: false, errorMessage: null });
+      expect(state.election?.titre).toBe('Gardée');
+      expect(state.keptSince).toEqual(new Date('2027-03-09T10:00:00Z'));
+      expect(state.canVote).toBe(false);
+      expect(state.showsVoteButton).toBe(true);
+      state.select(state.election!.candidats[0]!);
+      state.requestVote();
+      expect(state.confirming).toBeNull();
+
+      answer = () => json(electionJson({ titre: 'Fraîche' }));
+      await state.retry();
+      expect(state.keptSince).toBeNull();
+      expect(state.election?.titre).toBe('Fraîche');
+      expect(state.canVote).toBe(true);
+      expect(http.requests.every((r) => r.method === 'GET')).toBe(true);
+    });
+
+    it.each([
+      [
+        'a refusal',
+        () => status(404),
+        memberSession('ACTIF'),
+        message('ballotLoadFailed', { status: 404 }),
+      ],
+      ['another member', DOWN, memberSession('ACTIF', 'tok', 8), message('voteNetworkError')],
+    ])('shows nothing kept after %s', async (_name, answer, session, expected) => {
+      const { state } = await open(answer, { kept: await keptList(), session });
+      expect(state).toMatchObject({ election: null, keptSince: null, errorMessage: expected });
     });
   });
 

@@ -1,8 +1,10 @@
 import { AppLocalizations } from '@/l10n/app-localizations';
 import { type Message, message } from '@/l10n/message';
-import { ApiException } from '@/services/api-client';
+import { ApiException, RequestTimeoutError } from '@/services/api-client';
 
-import { voteFailureMessage } from '../vote-errors';
+import { voteFailure } from '../vote-errors';
+
+const voteFailureMessage = (error: unknown) => voteFailure(error).message;
 
 const WINDOW = message('voteOutsideWindow');
 const ALREADY = message('voteAlreadyVoted');
@@ -15,7 +17,7 @@ const body = (value: unknown) => JSON.stringify(value);
 
 type Case = [name: string, statusCode: number, body: string, message: Message];
 
-describe('voteFailureMessage', () => {
+describe('voteFailure', () => {
   it.each<Case>([
     // Every key, as the top-level message and as properties.message.
     ...(
@@ -74,10 +76,16 @@ describe('voteFailureMessage', () => {
     expect(voteFailureMessage(new ApiException(statusCode, text))).toEqual(expected);
   });
 
-  it('words a vote that got no answer apart from a refusal', () => {
-    expect(voteFailureMessage(new TypeError('Network request failed'))).toEqual(
-      message('voteNetworkFailed'),
-    );
+  it.each([
+    ['no network', new TypeError('Network request failed'), message('voteNetworkFailed'), false],
+    [
+      'no answer in time: check before trying again',
+      new RequestTimeoutError(20_000),
+      message('voteTimedOut'),
+      true,
+    ],
+  ])('words a vote that got %s apart from a refusal', (_name, error, expected, timedOut) => {
+    expect(voteFailure(error)).toMatchObject({ message: expected, timedOut, status: null });
   });
 
   it.each([
@@ -85,6 +93,8 @@ describe('voteFailureMessage', () => {
     ['fr', refused(500), 'Erreur lors du vote (500).'],
     ['en', NOT_OPEN, 'This election is not open for voting.'],
     ['en', refused(403), 'Error while voting (403).'],
+    ['fr', message('voteTimedOut'), "Vérifiez l'état du vote avant de réessayer."],
+    ['en', message('voteTimedOut'), 'Check the state of your vote before trying again.'],
   ])('in %s writes %j as %p', (locale, shown, text) => {
     expect(new AppLocalizations(locale).message(shown)).toBe(text);
   });

@@ -1,8 +1,11 @@
 import { message } from '@/l10n/message';
 import { Gate, json, settle, status } from '@/test/events';
+import type { UserSession } from '@/models/user-session';
 import {
   DURING_VOTE,
   electionJson,
+  FakeBallotReminders,
+  keptAnswers,
   memberSession,
   type VoteRoute,
   voteBackend,
@@ -10,11 +13,30 @@ import {
 
 import { VoteListScreenState } from '../vote-list-screen-state';
 
-function listState(route: VoteRoute, { signedIn = true } = {}) {
+function listState(
+  route: VoteRoute,
+  {
+    signedIn = true,
+    session = signedIn ? memberSession('ACTIF') : null,
+    kept = keptAnswers(),
+  }: {
+    signedIn?: boolean;
+    session?: UserSession | null;
+    kept?: ReturnType<typeof keptAnswers>;
+  } = {},
+) {
   const backend = voteBackend(route);
-  const sessions = { session: signedIn ? memberSession('ACTIF') : null };
+  const reminders = new FakeBallotReminders();
   return {
-    state: new VoteListScreenState(sessions, backend.service, () => DURING_VOTE),
+    state: new VoteListScreenState(
+      { session },
+      backend.service,
+      kept,
+      reminders,
+      () => DURING_VOTE,
+    ),
+    kept,
+    reminders,
     ...backend,
   };
 }
@@ -140,6 +162,8 @@ describe('VoteListScreenState', () => {
     const state = new VoteListScreenState(
       { session: memberSession('ACTIF') },
       backend.service,
+      keptAnswers(),
+      new FakeBallotReminders(),
       () => now,
     );
     state.start();
@@ -149,6 +173,60 @@ describe('VoteListScreenState', () => {
     await state.reloadSilently();
     expect(state.elections.map(state.badgeOf)).toEqual(['FERMEE', 'FERMEE']);
     state.dispose();
+  });
+
+  it('plans the ballot reminders from every list received, for the member who asked', async () => {
+    let answer: () => ReturnType<VoteRoute> = () => json(ballots);
+    const { state, reminders } = await opened(() => answer());
+    await state.reloadSilently();
+    answer = () => new TypeError('Network request failed');
+    await state.refresh();
+    expect(reminders.summary).toEqual(['list 7: 5, 2', 'list 7: 5, 2']);
+  });
+
+  describe('offline', () => {
+    const DOWN = () => new TypeError('Network request failed');
+
+    it.each([
+      ['no network', DOWN],
+      ['a backend down (503)', () => status(503)],
+    ])(
+      'with %s shows the list kept, then a fresh one replaces it and the banner goes',
+      async (_name, down) => {
+        let answer: () => ReturnType<VoteRoute> = () => json(ballots);
+        const { state, kept, reminders } = await opened(() => answer());
+        expect(state.keptSince).toBeNull();
+        const savedAt = kept.read(7, 'ballots')!.savedAt;
+
+        answer = down;
+        await state.retry();
+        expect(state).toMatchObject({ isLoading: false, errorMessage: null, keptSince: savedAt });
+        expect(state.elections.map((e) => [e.id, e.titre])).toEqual([
+          [5, 'Motion'],
+          [2, 'Élection du bureau 2027'],
+        ]);
+
+        answer = () => json([electionJson({ id: 9 })]);
+        await state.retry();
+        expect(state.keptSince).toBeNull();
+        expect(state.elections.map((e) => e.id)).toEqual([9]);
+        // Only lists received plan reminders, never the kept one.
+        expect(reminders.summary).toEqual(['list 7: 5, 2', 'list 7: 9']);
+      },
+    );
+
+    it.each([
+      ['a refusal', () => status(403), message('votesLoadFailed', { status: 403 }), 7],
+      ['another member signed in', DOWN, message('voteNetworkError'), 8],
+    ])('shows nothing kept after %s', async (_name, answer, expected, memberId) => {
+      const kept = keptAnswers();
+      await opened(() => json(ballots), { kept });
+      const { state } = await opened(answer, {
+        kept,
+        session: memberSession('ACTIF', 'tok', memberId),
+      });
+      expect(state).toMatchObject({ errorMessage: expected, keptSince: null, elections: [] });
+    });
   });
 
   it('drops an answer that arrives after the screen was left', async () => {

@@ -2,17 +2,22 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { ReminderController } from '@/controllers/reminder-controller';
 import { isElection, Election } from '@/models/election';
 import type { JsonObject } from '@/models/json';
 import { readExtra } from '@/navigation/extras';
 import { registry } from '@/registry';
 import { VoteService } from '@/services/vote-service';
+import { KeptAnswers } from '@/stores/kept-answers';
 import { json, status } from '@/test/events';
+import { neverAnswers } from '@/test/fakes';
 import { renderWithProviders } from '@/test/render';
 import { putSessionController } from '@/test/session';
 import {
   candidatJson,
   electionJson,
+  FakeBallotReminders,
+  keptAnswers,
   memberSession,
   type VoteRoute,
   voteBackend,
@@ -43,9 +48,14 @@ async function setup(route: VoteRoute, statut = 'ACTIF') {
   jest.mocked(router.push).mockClear();
   const backend = voteBackend(route);
   registry.put(VoteService, backend.service);
+  const kept = registry.put(KeptAnswers, keptAnswers());
+  const reminders = new FakeBallotReminders();
+  registry.put(ReminderController, reminders as unknown as ReminderController);
   await putSessionController(memberSession(statut));
-  return backend;
+  return { ...backend, kept, reminders };
 }
+
+const DOWN = () => new TypeError('Network request failed');
 
 const settled = () => act(async () => undefined);
 const widthOf = (element: { props: Record<string, unknown> }) =>
@@ -99,6 +109,24 @@ describe('VoteListScreen', () => {
     answer = json([electionJson()]);
     fireEvent.press(screen.getByTestId('votes-error-retry'));
     expect(await screen.findByTestId('election-card-3')).toBeTruthy();
+  });
+
+  it('shows the list kept under the offline banner, and the fresh one after "Réessayer"', async () => {
+    let answer: () => ReturnType<VoteRoute> = DOWN;
+    const { kept, reminders } = await setup(() => answer());
+    const list = [Election.fromJson(openNow({ id: 5, titre: 'Motion gardée' }))];
+    await kept.keep(7, 'ballots', { elections: list.map((e) => e.toJson()) });
+    renderWithProviders(<VoteListScreen />, { theme: darkTheme });
+    expect(await screen.findByText('Motion gardée')).toBeTruthy();
+    const banner = screen.getByTestId('votes-offline');
+    expect(within(banner).getByText(/^Hors ligne/)).toBeTruthy();
+
+    answer = () => json([openNow({ id: 6, titre: 'Motion fraîche' })]);
+    fireEvent.press(within(banner).getByText('Réessayer'));
+    expect(await screen.findByText('Motion fraîche')).toBeTruthy();
+    expect(screen.queryByTestId('votes-offline')).toBeNull();
+    expect(screen.queryByText('Motion gardée')).toBeNull();
+    expect(reminders.summary).toEqual(['list 7: 6']);
   });
 });
 
@@ -288,6 +316,45 @@ describe('VoteDetailScreen', () => {
       ),
     ).toBeTruthy();
     expect(within(screen.getByTestId('vote-status')).getByText('Closed')).toBeTruthy();
+  });
+
+  it('shows the kept ballot with voting waiting under a note, without the backend', async () => {
+    const { kept } = await setup(DOWN);
+    await kept.keep(7, 'ballots', { elections: [Election.fromJson(openNow()).toJson()] });
+    renderWithProviders(<VoteDetailScreen electionId={3} initialElection={null} />);
+    expect(await screen.findByTestId('vote-offline')).toBeTruthy();
+    expect(screen.getByTestId('candidate-7')).toBeTruthy();
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.getByTestId('vote-submit')).toBeDisabled();
+    expect(screen.getByTestId('vote-offline-note')).toHaveTextContent(/./);
+    expect(screen.queryByTestId('vote-error')).toBeNull();
+  });
+
+  describe('a vote without an answer in time', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('asks to check the vote, reads the ballot again and gives the button back', async () => {
+      const { http } = await setup((_path, request) =>
+        request.method === 'POST' ? neverAnswers() : json(openNow()),
+      );
+      renderWithProviders(<VoteDetailScreen electionId={3} initialElection={null} />);
+      fireEvent.press(within(await screen.findByTestId('candidate-8')).getByRole('radio'));
+      fireEvent.press(screen.getByTestId('vote-submit'));
+      fireEvent.press(screen.getByTestId('vote-dialog-confirm'));
+      expect(await screen.findByText('Vote en cours...')).toBeTruthy();
+      expect(screen.getByTestId('vote-submit')).toBeDisabled();
+
+      await act(() => jest.advanceTimersByTimeAsync(20_000));
+      expect(
+        within(screen.getByTestId('vote-error')).getByText(
+          "Vérifiez l'état du vote avant de réessayer.",
+        ),
+      ).toBeTruthy();
+      expect(screen.getByText('Confirmer mon vote')).toBeTruthy();
+      expect(screen.getByTestId('vote-submit')).toBeEnabled();
+      expect(http.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
+    });
   });
 
   it('keeps the ballot handed along when its reload fails, with the error in the red notice', async () => {
