@@ -11,6 +11,7 @@ import {
   test,
   webUrl,
 } from './fixtures';
+import { activeNewcomer, signInAsNewcomer } from './members';
 
 // Seeded ballots (server/README.md).
 const OPEN = 1; // open now; grace.mwamba and patrick.tshisekedi have voted
@@ -56,6 +57,45 @@ test.describe('elections', () => {
     );
     expect(response.status()).toBe(409);
     expect(JSON.stringify(await response.json())).toContain('error.alreadyVoted');
+  });
+
+  test('a vote without an answer in time: the member is asked to check, and may vote again', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // A member of the test's own, whose vote may go through.
+    const member = await activeNewcomer(page, 'scrutin');
+    // The backend never answers the vote.
+    const vote = (url: URL) => url.pathname === `/api/mobile/votes/elections/${OPEN}/voter`;
+    await page.route(vote, () => undefined);
+    await signInAsNewcomer(page, member);
+    await openBallot(page, OPEN);
+    await page.getByRole('radio', { name: /Chantal Bahati/ }).click();
+    await visible(page, 'vote-submit').click();
+    await visible(page, 'vote-dialog-confirm').click();
+    await expect(visible(page, 'vote-submit')).toContainText('Vote en cours...');
+    const sent = Date.now();
+    // The request gives up after 20 s: the spinner goes, the ballot is read again.
+    const reread = page.waitForResponse(
+      (response) =>
+        response.url() === backendUrl(`/api/mobile/votes/elections/${OPEN}`) && response.ok(),
+      { timeout: 30_000 },
+    );
+    await expect(page.getByText("Vérifiez l'état du vote avant de réessayer.")).toBeVisible({
+      timeout: 25_000,
+    });
+    expect(Date.now() - sent).toBeLessThan(23_000);
+    await reread;
+    await expect(visible(page, 'vote-submit')).toContainText('Confirmer mon vote');
+    await expect(visible(page, 'vote-submit')).toBeEnabled();
+    await expect(page.getByText('Vous avez déjà voté pour ce scrutin.')).toBeHidden();
+
+    // The backend answers again: the member tries again, and the vote goes through.
+    await page.unroute(vote);
+    await visible(page, 'vote-submit').click();
+    await visible(page, 'vote-dialog-confirm').click();
+    await expect(page.getByText('Vote enregistré avec succès !')).toBeVisible();
+    await expect(page.getByText('Vous avez déjà voté pour ce scrutin.')).toBeVisible();
   });
 
   test('dismissing the confirmation sends nothing', async ({ page }) => {
