@@ -254,7 +254,10 @@ for (const mode of ['light', 'dark'] as ThemeMode[]) {
     await page.getByTestId('directory-filter-button').click();
     await expect(page.getByTestId('directory-filters')).toBeVisible();
     await expectAccessible(page, 'directory filters');
+    await page.locator('[data-testid^="directory-filter-region-"]').first().click();
     await page.getByTestId('directory-filters-apply').click();
+    await expect(page.getByTestId('directory-filters-active')).toBeVisible();
+    await expectAccessible(page, 'directory filtered');
     await rows(page).first().click();
     await expect(page.getByTestId('member-detail-verification')).toBeVisible();
     await expectAccessible(page, 'member detail');
