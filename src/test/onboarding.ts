@@ -114,9 +114,8 @@ export const noDocument = { content: null, contentType: null, title: null, type:
 export type Lost = 'beforeTheBackend' | 'afterTheBackend';
 
 /**
- * A backend that keeps the one account, its profile and its documents, for a newcomer "marie"
- * with the password "Secret#2024". `stall` makes the next request to a route get no answer, lost
- * before the backend saw it or after it did what was asked.
+ * A backend that keeps one newcomer's account, profile and documents. `stall` makes the next
+ * request to a route get no answer, lost before the backend saw it or after it did what was asked.
  */
 export function keptApplication() {
   const stored = { account: false, profile: false, documents: 0 };

@@ -33,6 +33,7 @@ const REQUIRED: readonly TextFieldName[] = ['nom', 'prenom', 'numeroCNOM', 'tele
 /** A failed load reads the same whatever failed; without a session, "Session invalide.". */
 const LOAD_TEXTS: FailureTexts = { refused: 'profileLoadError', network: 'profileLoadError' };
 
+/** A save's failures read as below; these only let a time-out be told apart. */
 const SAVE_TEXTS: FailureTexts = { refused: 'profileUpdateError', network: 'profileUpdateError' };
 
 /** Why a save failed: a number another member holds, or anything else. */
@@ -260,6 +261,7 @@ export class EditProfileScreenState implements ScreenState {
     this.saving = true;
     this.snack = null;
     if (this.storedUnknown && !(await this.readStored(token))) {
+      // Whether the save that got no answer went through is still unknown.
       runInAction(() => {
         this.snack = message('profileSaveTimedOut');
         this.saving = false;
