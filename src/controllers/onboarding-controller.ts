@@ -15,7 +15,7 @@ import { fieldTakenByAnother } from '@/models/member-profile';
 import { decodeProblem } from '@/models/problem';
 import type { RegionOption } from '@/models/region-option';
 import type { Preferences } from '@/platform/preferences';
-import { failureOf, type FailureTexts } from '@/screens/shared/screen-load';
+import { failureOf, type FailureTexts } from '@/services/failure';
 import { ApiException } from '@/services/api-client';
 import type { OnboardingService, ProfessionalProfileInput } from '@/services/onboarding-service';
 

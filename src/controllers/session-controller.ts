@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { SessionStatus } from '@/models/session-status';
 import type { UserSession } from '@/models/user-session';
 import {
   AuthBlockedException,
@@ -12,11 +13,7 @@ import type { AuthService } from '@/services/auth-service';
 import type { FcmService } from '@/services/fcm-service';
 import type { ProfileService } from '@/services/profile-service';
 
-export enum SessionStatus {
-  unknown = 'unknown',
-  authenticated = 'authenticated',
-  unauthenticated = 'unauthenticated',
-}
+export { SessionStatus };
 
 const REFRESH_PERIOD_MS = 30_000;
 

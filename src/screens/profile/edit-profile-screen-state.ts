@@ -6,12 +6,8 @@ import { parseGraduationYear } from '@/models/graduation-year';
 import { fieldTakenByAnother, type MemberProfile } from '@/models/member-profile';
 import type { RegionOption } from '@/models/region-option';
 import type { ImagePicker, PickedImage } from '@/platform/image-picker-types';
-import {
-  currentToken,
-  failureOf,
-  type FailureTexts,
-  loadWithSession,
-} from '@/screens/shared/screen-load';
+import { currentToken, loadWithSession } from '@/screens/shared/screen-load';
+import { failureOf, type FailureTexts } from '@/services/failure';
 import { ScreenLifetime, type ScreenState } from '@/screens/shared/screen-lifetime';
 import { ApiException } from '@/services/api-client';
 import type { ProfileService } from '@/services/profile-service';
