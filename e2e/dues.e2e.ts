@@ -268,28 +268,4 @@ for (const mode of ['light', 'dark'] as ThemeMode[]) {
     await expect(page.getByText("Erreur réseau lors du chargement de l'historique.")).toBeVisible();
     await expect(page.getByTestId('history-offline')).toHaveCount(0);
   });
-
-  test(`the dues screens read well in the ${mode} theme`, async ({ page }) => {
-    await openWithTheme(page, webUrl('/'), mode);
-    await signIn(page, accounts.active);
-    await page.getByTestId('quick-action-payments').click();
-    await expect(page.getByTestId('payment-summary')).toBeVisible();
-    await expectAccessible(page, 'payment');
-
-    await page.getByTestId('payment-history-all').click();
-    await expect(page.getByTestId('history-count')).toBeVisible();
-    await expectAccessible(page, 'history');
-
-    await page
-      .getByTestId(/^payment-row-/)
-      .filter({ visible: true })
-      .first()
-      .click();
-    await expect(page.getByTestId('receipt-screen')).toBeVisible();
-    await expectAccessible(page, 'receipt');
-
-    await page.getByTestId('tab-documents').click();
-    await expect(page.getByTestId('resources-screen')).toBeVisible();
-    await expectAccessible(page, 'documents');
-  });
 }

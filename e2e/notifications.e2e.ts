@@ -24,6 +24,7 @@ interface Notification {
   titre: string;
   estLue: boolean;
   type: string;
+  lien: string | null;
 }
 
 test.describe('notifications', () => {
@@ -62,8 +63,9 @@ test.describe('notifications', () => {
     await expect(page.getByTestId('notification-badge')).toHaveText(String(before.count));
     await page.getByTestId('notification-bell').click();
     await page.getByTestId(`notification-${unread.id}`).click();
-    // The ballot it announces opens; the list below it is marked read.
-    await expect(page).toHaveURL(webUrl('/app/votes'));
+    // The screen it names opens (the ballot it announces); the list below it is marked read.
+    expect(unread.lien).toBe('/app/votes/1');
+    await expect(page).toHaveURL(webUrl(unread.lien!));
     await page.getByTestId('header-back').filter({ visible: true }).click();
     await expect(page).toHaveURL(webUrl('/app/notifications'));
     await expect(

@@ -122,6 +122,38 @@ test.describe('profile', () => {
     expect([stored.prenom, stored.photoContentType]).toEqual(['Odile', 'image/jpeg']);
   });
 
+  test('a save whose answer is lost is explained, the form kept, and saving again closes', async ({
+    page,
+  }) => {
+    const { login, token } = await createNewcomer(page, 'sansreponse');
+    // The first update reaches the backend, which saves it; its answer never comes back.
+    let lost = false;
+    await page.route(backendUrl('/api/mobile/member-profile'), async (route) => {
+      if (route.request().method() !== 'PUT' || lost) return route.fallback();
+      lost = true;
+      await route.fetch();
+    });
+    await page.clock.install();
+    await signIn(page, login, NEWCOMER_PASSWORD);
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-edit').click();
+    await expect(page.getByTestId('edit-form')).toBeVisible();
+    await page.getByTestId('edit-prenom').fill('Solange');
+    await page.getByTestId('edit-save').click();
+    await expect(page.getByTestId('edit-save')).toBeDisabled();
+    await page.clock.fastForward(20_000);
+    await expect(page.getByTestId('edit-snackbar')).toContainText(
+      "La réponse n'est pas arrivée\u00a0: les modifications ont peut-être été enregistrées.",
+    );
+    await expect(page.getByTestId('edit-prenom')).toHaveValue('Solange');
+    await expect(page.getByTestId('edit-save')).toBeEnabled();
+    expect((await storedProfile(page, token)).prenom).toBe('Solange');
+
+    await page.getByTestId('edit-save').click();
+    await expect(page.getByTestId('profile-name')).toContainText('Solange');
+    await expect(page.getByText('Profil mis à jour avec succès.')).toBeVisible();
+  });
+
   test('deleting the account signs out, and the account no longer signs in', async ({ page }) => {
     const { login } = await createNewcomer(page, 'depart');
     await signIn(page, login, NEWCOMER_PASSWORD);

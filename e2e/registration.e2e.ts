@@ -187,6 +187,54 @@ test.describe('joining the society', () => {
     expect(await documents.json()).toHaveLength(1);
   });
 
+  test('answers lost on the way back are explained, and submitting again finishes the application', async ({
+    page,
+  }) => {
+    // The first of each request reaches the backend, which does what it asks; its answer never
+    // comes back.
+    const lose = async (path: string) => {
+      let lost = false;
+      await page.route(backendUrl(path), async (route) => {
+        if (route.request().method() !== 'POST' || lost) return route.fallback();
+        lost = true;
+        await route.fetch();
+      });
+    };
+    await lose('/api/mobile/register');
+    await lose('/api/mobile/member-profile');
+    await page.clock.install();
+    const login = newLogin('perdue');
+    await page.goto(webUrl('/register/account'));
+    await fillStepOne(page, login);
+    await page.getByTestId('register-consent').click();
+    await page.getByTestId('register-submit').click();
+    await expect(page.getByTestId('register-submit')).toBeDisabled();
+    await page.clock.fastForward(20_000);
+    await expect(page.getByTestId('register-snackbar')).toContainText(
+      "La réponse n'est pas arrivée\u00a0: votre compte a peut-être été créé.",
+    );
+    await expect(page.getByTestId('register-username')).toHaveValue(login);
+    await page.getByTestId('register-submit').click();
+
+    await expect(page.getByTestId('register-profile-form')).toBeVisible();
+    const phone = `+243 85${uniqueDigits(7)}`;
+    await fillStepTwo(page, phone);
+    await pickPdf(page);
+    await page.getByTestId('register-submit-profile').click();
+    await expect(page.getByTestId('register-submit-profile')).toBeDisabled();
+    await page.clock.fastForward(20_000);
+    await expect(page.getByTestId('register-profile-snackbar')).toContainText(
+      "La réponse n'est pas arrivée\u00a0: votre profil a peut-être été créé. Soumettez à nouveau pour continuer.",
+    );
+    await expect(page.getByTestId('register-phone')).toHaveValue(phone);
+    await expect(page.getByTestId('register-submit-profile')).toBeEnabled();
+    await page.getByTestId('register-submit-profile').click();
+    await expect(page.getByTestId('home-greeting')).toContainText('Chantal');
+
+    const documents = await page.request.get(backendUrl(`/__demo/members/${login}/documents`));
+    expect(await documents.json()).toHaveLength(1);
+  });
+
   test('step 1 refuses a taken username, a missing consent and a weak password', async ({
     page,
   }) => {

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable, reaction, runInAction } from 'mobx';
 
+import type { CatalogueKey } from '@/l10n/catalogue';
 import { message, type Message } from '@/l10n/message';
 import {
   asJsonObject,
@@ -14,7 +15,7 @@ import { fieldTakenByAnother } from '@/models/member-profile';
 import { decodeProblem } from '@/models/problem';
 import type { RegionOption } from '@/models/region-option';
 import type { Preferences } from '@/platform/preferences';
-import { failureOf } from '@/screens/shared/screen-load';
+import { failureOf, type FailureTexts } from '@/services/failure';
 import { ApiException } from '@/services/api-client';
 import type { OnboardingService, ProfessionalProfileInput } from '@/services/onboarding-service';
 
@@ -41,28 +42,43 @@ export function mapStep2Error(body: string): Message {
   return message(memberExists ? 'memberExistsForAccount' : 'profileInvalid');
 }
 
+/**
+ * A failure's text; without an answer in time, the text saying that what was asked may have
+ * been done, as a submission repeated goes on from there.
+ */
+function failureText(error: unknown, texts: FailureTexts, timedOut: CatalogueKey): Message {
+  const failure = failureOf(error, texts);
+  return failure.timedOut ? message(timedOut) : failure.message;
+}
+
 function step1Failure(error: unknown): Message {
   if (error instanceof ApiException) {
     if (error.statusCode === 400) return mapStep1Error(error.body);
     if (error.statusCode === 401) return message('step1SignInFailed');
   }
-  return failureOf(error, { refused: 'step1ApiError', network: 'step1NetworkError' }).message;
+  return failureText(
+    error,
+    { refused: 'step1ApiError', network: 'step1NetworkError' },
+    'accountSubmitTimedOut',
+  );
 }
 
 function profileFailure(error: unknown): Message {
   if (error instanceof ApiException && error.statusCode === 400) return mapStep2Error(error.body);
-  return failureOf(error, {
-    refused: 'profileCreationFailed',
-    network: 'profileSubmitNetworkError',
-  }).message;
+  return failureText(
+    error,
+    { refused: 'profileCreationFailed', network: 'profileSubmitNetworkError' },
+    'profileSubmitTimedOut',
+  );
 }
 
 function uploadFailure(error: unknown): Message {
   if (error instanceof ApiException && error.statusCode === 413) return message('documentTooLarge');
-  return failureOf(error, {
-    refused: 'documentUploadFailedStatus',
-    network: 'documentUploadFailed',
-  }).message;
+  return failureText(
+    error,
+    { refused: 'documentUploadFailedStatus', network: 'documentUploadFailed' },
+    'documentUploadTimedOut',
+  );
 }
 
 const isUserExists = (error: unknown) =>
@@ -138,6 +154,12 @@ export interface DocumentSubmission {
   type: string;
 }
 
+const sameDocument = (a: DocumentSubmission, b: DocumentSubmission) =>
+  a.content === b.content &&
+  a.contentType === b.contentType &&
+  a.title === b.title &&
+  a.type === b.type;
+
 type Sessions = Pick<SessionController, 'status' | 'login' | 'welcomeNewMember'>;
 
 /** The two sign-up steps: what step 1 produced for step 2, the regions, and every failure's message. */
@@ -150,15 +172,26 @@ export class OnboardingController {
   pendingToken: string | null = null;
   /** Step 2 was reached from a sign-in that found the application unfinished. */
   private resumeNoticePending = false;
+  /** The document a step 2 attached: a step 2 repeated after it does not attach it again. */
+  private attached: { memberId: number; document: DocumentSubmission } | null = null;
 
   constructor(
     private readonly service: OnboardingService,
     private readonly sessions: Sessions,
     private readonly preferences: Preferences,
   ) {
-    makeAutoObservable<this, 'service' | 'sessions' | 'preferences' | 'resumeNoticePending'>(
+    makeAutoObservable<
       this,
-      { service: false, sessions: false, preferences: false, resumeNoticePending: false },
+      'service' | 'sessions' | 'preferences' | 'resumeNoticePending' | 'attached'
+    >(
+      this,
+      {
+        service: false,
+        sessions: false,
+        preferences: false,
+        resumeNoticePending: false,
+        attached: false,
+      },
       { autoBind: true },
     );
     // A session that starts or ends closes the application under way: its credentials must not
@@ -179,6 +212,7 @@ export class OnboardingController {
     this.pendingPassword = null;
     this.pendingToken = null;
     this.resumeNoticePending = false;
+    this.attached = null;
   }
 
   async submitStep1(
@@ -213,7 +247,11 @@ export class OnboardingController {
       await this.service.registerStep1(email, langKey, password, username);
     } catch (error) {
       if (!isUserExists(error)) throw error;
-      const token = await this.service.authenticate(password, username).catch(() => null);
+      // A refused sign-in: the account is somebody else's. Without an answer nothing is known.
+      const token = await this.service.authenticate(password, username).catch((signIn: unknown) => {
+        if (signIn instanceof ApiException) return null;
+        throw signIn;
+      });
       if (token === null) throw error;
       // A member's own account, profile and all, is no application to go on with.
       if (await this.hasMemberProfile(token)) throw error;
@@ -281,13 +319,18 @@ export class OnboardingController {
       }
       const { content, contentType, title } = document;
       if (content !== null && contentType !== null && title !== null) {
-        try {
-          await this.service.uploadSupportingDocument(
-            { titre: title, base64: content, contentType, typeDoc: document.type, memberId },
-            token,
-          );
-        } catch (error) {
-          return uploadFailure(error);
+        const attached = this.attached;
+        // Attached by an attempt whose sign-in failed: once is enough.
+        if (attached?.memberId !== memberId || !sameDocument(attached.document, document)) {
+          try {
+            await this.service.uploadSupportingDocument(
+              { titre: title, base64: content, contentType, typeDoc: document.type, memberId },
+              token,
+            );
+          } catch (error) {
+            return uploadFailure(error);
+          }
+          this.attached = { memberId, document: { ...document } };
         }
       }
       if ((await this.sessions.login(username, password)).kind !== 'signedIn') {

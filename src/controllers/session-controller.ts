@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { SessionStatus } from '@/models/session-status';
 import type { UserSession } from '@/models/user-session';
 import {
   AuthBlockedException,
@@ -7,15 +8,12 @@ import {
   AuthFailureException,
   ProfileMissingException,
 } from '@/services/auth-errors';
+import { ApiException } from '@/services/api-client';
 import type { AuthService } from '@/services/auth-service';
 import type { FcmService } from '@/services/fcm-service';
 import type { ProfileService } from '@/services/profile-service';
 
-export enum SessionStatus {
-  unknown = 'unknown',
-  authenticated = 'authenticated',
-  unauthenticated = 'unauthenticated',
-}
+export { SessionStatus };
 
 const REFRESH_PERIOD_MS = 30_000;
 
@@ -166,6 +164,13 @@ export class SessionController {
       try {
         await this.profileService.deleteProfile(session.token);
       } catch (error) {
+        // The token no longer opens anything (an earlier deletion whose answer never came, an
+        // expired session): nobody stays signed in on it, and nothing is said to have happened.
+        if (error instanceof ApiException && error.statusCode === 401) {
+          await this.forgetStoredSession();
+          runInAction(() => this.setState(null, SessionStatus.unauthenticated));
+          return;
+        }
         // The member stays signed in: without the watcher a later striking-off would go unseen.
         if (this.session?.token === session.token) this.startProfileRefreshWatcher();
         throw error;

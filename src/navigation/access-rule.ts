@@ -1,4 +1,4 @@
-import { SessionStatus } from '@/controllers/session-controller';
+import { SessionStatus } from '@/models/session-status';
 
 import { routes } from './routes';
 

@@ -1,3 +1,4 @@
+import { TRANSFER_TIMEOUT_MS } from '@/config/timeouts';
 import { type JsonObject, readInt } from '@/models/json';
 import type { RegionOption } from '@/models/region-option';
 
@@ -89,6 +90,7 @@ export class OnboardingService {
     return readInt(await this.api.getJson(MEMBER_PROFILE_PATH, token), 'id');
   }
 
+  /** The document travels inside the JSON body (up to 5 MB): it gets a file transfer's time. */
   async uploadSupportingDocument(document: SupportingDocumentInput, token: string): Promise<void> {
     await this.api.postJson(
       '/api/documents',
@@ -100,6 +102,7 @@ export class OnboardingService {
         membre: { id: document.memberId },
       },
       token,
+      { timeoutMs: TRANSFER_TIMEOUT_MS },
     );
   }
 }

@@ -1,3 +1,4 @@
+import { TRANSFER_TIMEOUT_MS } from '@/config/timeouts';
 import { MemberProfile } from '@/models/member-profile';
 import { type RegionOption, regionsFromJson } from '@/models/region-option';
 
@@ -22,7 +23,8 @@ export class ProfileService {
 
   /**
    * Sends the whole profile for the region given. A success without a profile in its body (204)
-   * has saved it all the same: the profile is then read back.
+   * has saved it all the same: the profile is then read back. A photo travels inside the update
+   * (several megabytes), so such an update is given the time of a file transfer.
    */
   async updateCurrentProfile(
     profile: MemberProfile,
@@ -33,6 +35,7 @@ export class ProfileService {
       MEMBER_PROFILE_PATH,
       profile.toUpdatePayload(regionId),
       token,
+      profile.photo ? { timeoutMs: TRANSFER_TIMEOUT_MS } : undefined,
     );
     if (Object.keys(answer).length === 0) return this.getCurrentProfile(token);
     return MemberProfile.fromJson(answer);

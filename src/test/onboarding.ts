@@ -4,11 +4,12 @@ import { OnboardingController } from '@/controllers/onboarding-controller';
 import { type LoginOutcome, SessionStatus } from '@/controllers/session-controller';
 import type { JsonObject } from '@/models/json';
 import { ApiClient } from '@/services/api-client';
+import { AuthFailureCode } from '@/services/auth-errors';
 import type { HttpRequest } from '@/services/http-client';
 import { OnboardingService } from '@/services/onboarding-service';
 
 import { BASE_URL } from './events';
-import { type FakeAnswer, FakeHttpClient, FakePreferences } from './fakes';
+import { type FakeAnswer, FakeHttpClient, FakePreferences, neverAnswers } from './fakes';
 
 export type OnboardingRoute = (
   key: string,
@@ -57,11 +58,18 @@ export function onboardingBackend(route: OnboardingRoute = () => undefined, draf
     const key = `${request.method} ${request.url.replace(BASE_URL, '')}`;
     return (await route(key, request)) ?? happyPath(key);
   });
-  // Like the session controller, a sign-in that succeeds makes the status authenticated.
+  const service = new OnboardingService(new ApiClient(BASE_URL, http));
+  // Like the session controller, a sign-in asks the backend, and one that succeeds makes the
+  // status authenticated.
   const sessions = observable(
     {
       status: SessionStatus.unauthenticated,
-      login: jest.fn(async (_username: string, _password: string): Promise<LoginOutcome> => {
+      login: jest.fn(async (username: string, password: string): Promise<LoginOutcome> => {
+        try {
+          await service.authenticate(password, username);
+        } catch {
+          return { kind: 'refused', reason: AuthFailureCode.network };
+        }
         runInAction(() => (sessions.status = SessionStatus.authenticated));
         return { kind: 'signedIn' };
       }),
@@ -72,7 +80,6 @@ export function onboardingBackend(route: OnboardingRoute = () => undefined, draf
   const preferences = new FakePreferences(
     draft === undefined ? {} : { 'varno.onboarding_draft': draft },
   );
-  const service = new OnboardingService(new ApiClient(BASE_URL, http));
   const controller = new OnboardingController(service, sessions, preferences);
   const sent = (key: string): JsonObject[] =>
     http.requests
@@ -102,3 +109,46 @@ export const profileInput = {
 };
 
 export const noDocument = { content: null, contentType: null, title: null, type: 'DIPLOME' };
+
+/** When a request that gets no answer was lost: on its way, or on the way back. */
+export type Lost = 'beforeTheBackend' | 'afterTheBackend';
+
+/**
+ * A backend that keeps one newcomer's account, profile and documents. `stall` makes the next
+ * request to a route get no answer, lost before the backend saw it or after it did what was asked.
+ */
+export function keptApplication() {
+  const stored = { account: false, profile: false, documents: 0 };
+  let stalled: { key: string; lost: Lost } | null = null;
+  const serve = (key: string): FakeAnswer | undefined => {
+    switch (key) {
+      case 'POST /api/mobile/register':
+        if (stored.account) return problem(400, 'error.userexists');
+        stored.account = true;
+        return undefined;
+      case 'POST /api/authenticate':
+        return stored.account ? undefined : { status: 401, body: '' };
+      case 'POST /api/mobile/member-profile':
+        if (stored.profile) return problem(400, 'error.memberexists');
+        stored.profile = true;
+        return undefined;
+      case 'GET /api/mobile/member-profile':
+      case 'PUT /api/mobile/member-profile':
+        return stored.profile ? undefined : { status: 404, body: '' };
+      case 'POST /api/documents':
+        stored.documents += 1;
+        return undefined;
+      default:
+        return undefined;
+    }
+  };
+  const route: OnboardingRoute = (key) => {
+    if (stalled?.key !== key) return serve(key);
+    const { lost } = stalled;
+    stalled = null;
+    if (lost === 'afterTheBackend') serve(key);
+    return neverAnswers();
+  };
+  const stall = (key: string, lost: Lost) => (stalled = { key, lost });
+  return { stored, route, stall };
+}

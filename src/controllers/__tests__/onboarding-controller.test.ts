@@ -2,12 +2,14 @@ import { runInAction } from 'mobx';
 
 import { DRAFT_KEY, mapStep1Error, mapStep2Error } from '@/controllers/onboarding-controller';
 import { SessionStatus } from '@/controllers/session-controller';
+import { REQUEST_TIMEOUT_MS, TRANSFER_TIMEOUT_MS } from '@/config/timeouts';
 import { localizationsFor } from '@/l10n/localization-context';
 import type { Message } from '@/l10n/message';
 import { AuthFailureCode } from '@/services/auth-errors';
 import type { FakeAnswer } from '@/test/fakes';
 import {
   afterStep1,
+  keptApplication,
   noDocument,
   onboardingBackend,
   problem,
@@ -17,6 +19,10 @@ import {
 const USER_EXISTS = "Ce nom d'utilisateur est déjà utilisé.";
 const INVALID_DATA = 'Données invalides. Vérifiez username, email et mot de passe.';
 const SESSION_INVALID = "Session d'inscription invalide. Recommencez l'étape 1.";
+const ACCOUNT_TIMED_OUT =
+  "La réponse n'est pas arrivée\u00a0: votre compte a peut-être été créé. Continuez à nouveau avec le même nom d'utilisateur et le même mot de passe.";
+const PROFILE_TIMED_OUT =
+  "La réponse n'est pas arrivée\u00a0: votre profil a peut-être été créé. Soumettez à nouveau pour continuer.";
 
 /** What the newcomer reads, in French. */
 const text = (answer: Message | null) =>
@@ -209,14 +215,14 @@ describe('regions', () => {
   });
 });
 
-describe('step 2', () => {
-  const pdf = {
-    content: 'JVBERi0=',
-    contentType: 'application/pdf',
-    title: 'diplome.PDF',
-    type: 'ORDRE_MEDECIN',
-  };
+const pdf = {
+  content: 'JVBERi0=',
+  contentType: 'application/pdf',
+  title: 'diplome.PDF',
+  type: 'ORDRE_MEDECIN',
+};
 
+describe('step 2', () => {
   it('refuses to run without step 1, without touching the busy flag', async () => {
     const { controller, http } = onboardingBackend();
     expect(await said(controller.submitProfessionalProfile(profileInput, pdf))).toBe(
@@ -323,6 +329,7 @@ describe('step 2', () => {
         'GET /api/mobile/member-profile',
         'PUT /api/mobile/member-profile',
         'POST /api/documents',
+        'POST /api/authenticate',
       ]);
       expect(sent('PUT /api/mobile/member-profile')).toEqual([
         sent('POST /api/mobile/member-profile')[0],
@@ -353,6 +360,20 @@ describe('step 2', () => {
         expect(sessions.login).not.toHaveBeenCalled();
       },
     );
+  });
+
+  it('attaches a document once across failed sign-ins, and one chosen since as well', async () => {
+    const { route, stored } = keptApplication();
+    const { controller, sessions } = await afterStep1(route);
+    const refused = { kind: 'refused', reason: AuthFailureCode.network } as const;
+    sessions.login.mockResolvedValueOnce(refused).mockResolvedValueOnce(refused);
+    await controller.submitProfessionalProfile(profileInput, pdf);
+    await controller.submitProfessionalProfile(profileInput, pdf);
+    expect(stored.documents).toBe(1);
+    const card = { ...pdf, title: 'carte.pdf', type: 'DIPLOME' };
+    expect(await said(controller.submitProfessionalProfile(profileInput, card))).toBeNull();
+    expect(stored.documents).toBe(2);
+    expect(sessions.login).toHaveBeenCalledTimes(3);
   });
 
   it('forgets step 1 once it succeeds: a later step 2 is refused and signs nobody in', async () => {
@@ -532,4 +553,106 @@ describe('the application ends with the session', () => {
     await controller.submitProfessionalProfile(profileInput, noDocument);
     expect(controller.pendingToken).toBe('tok-new');
   });
+});
+
+describe('no answer in time', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const step1 = (controller: ReturnType<typeof onboardingBackend>['controller']) =>
+    controller.submitStep1('marie@example.org', 'fr', 'Secret#2024', 'marie');
+
+  it.each([
+    ['the registration, lost on its way', 'POST /api/mobile/register', 'beforeTheBackend'],
+    ['the registration, the account made', 'POST /api/mobile/register', 'afterTheBackend'],
+    ['the sign-in after the registration', 'POST /api/authenticate', 'afterTheBackend'],
+  ] as const)(
+    'ends step 1 at %s saying the account may exist; the same submission goes on',
+    async (_name, key, lost) => {
+      const { route, stall, stored } = keptApplication();
+      const { controller } = onboardingBackend(route);
+      stall(key, lost);
+      const first = step1(controller);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      expect(controller.isSubmittingAccount).toBe(false);
+      expect(text(await first)).toBe(ACCOUNT_TIMED_OUT);
+      expect(controller.pendingToken).toBeNull();
+      expect(await said(step1(controller))).toBeNull();
+      expect(controller.pendingToken).toBe('tok-new');
+      expect(stored.account).toBe(true);
+    },
+  );
+
+  it('does not call the username taken when the sign-in into it gets no answer', async () => {
+    const { route, stall } = keptApplication();
+    const { controller } = onboardingBackend(route);
+    stall('POST /api/mobile/register', 'afterTheBackend');
+    const first = step1(controller);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await first;
+    // Taken now, by this newcomer: the sign-in that would tell gets no answer either.
+    stall('POST /api/authenticate', 'beforeTheBackend');
+    const second = step1(controller);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(text(await second)).toBe(ACCOUNT_TIMED_OUT);
+    expect(await said(step1(controller))).toBeNull();
+  });
+
+  it.each([
+    [
+      'the creation, lost on its way',
+      'POST /api/mobile/member-profile',
+      'beforeTheBackend',
+      REQUEST_TIMEOUT_MS,
+      PROFILE_TIMED_OUT,
+    ],
+    [
+      'the creation, the profile made',
+      'POST /api/mobile/member-profile',
+      'afterTheBackend',
+      REQUEST_TIMEOUT_MS,
+      PROFILE_TIMED_OUT,
+    ],
+    [
+      'the read of the new profile',
+      'GET /api/mobile/member-profile',
+      'afterTheBackend',
+      REQUEST_TIMEOUT_MS,
+      PROFILE_TIMED_OUT,
+    ],
+    [
+      'the upload, given a transfer time',
+      'POST /api/documents',
+      'beforeTheBackend',
+      TRANSFER_TIMEOUT_MS,
+      "La réponse n'est pas arrivée\u00a0: le document a peut-être été reçu. Profil créé. Soumettez à nouveau pour continuer.",
+    ],
+    [
+      'the final sign-in',
+      'POST /api/authenticate',
+      'afterTheBackend',
+      REQUEST_TIMEOUT_MS,
+      'Profil créé, mais la connexion a échoué. Réessayez.',
+    ],
+  ] as const)(
+    'ends step 2 at %s with its text; submitted again, one profile has the document once',
+    async (_name, key, lost, limit, shown) => {
+      const { route, stall, stored } = keptApplication();
+      const { controller, sessions, sent } = await afterStep1(route);
+      stall(key, lost);
+      const first = controller.submitProfessionalProfile(profileInput, pdf);
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(controller.isSubmittingProfile).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(controller.isSubmittingProfile).toBe(false);
+      expect(text(await first)).toBe(shown);
+      expect(sessions.status).toBe(SessionStatus.unauthenticated);
+
+      expect(await said(controller.submitProfessionalProfile(profileInput, pdf))).toBeNull();
+      expect(stored).toMatchObject({ profile: true, documents: 1 });
+      expect(sent('POST /api/mobile/member-profile')).toHaveLength(2);
+      expect(sessions.status).toBe(SessionStatus.authenticated);
+      expect(sessions.welcomeNewMember).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 
-import { ApiClient } from '@/services/api-client';
+import { ApiClient, ApiException } from '@/services/api-client';
 import { AuthFailureCode } from '@/services/auth-errors';
 import { AuthService, SESSION_KEY } from '@/services/auth-service';
 import {
@@ -357,6 +357,18 @@ describe('while signed in', () => {
     expect(t.profile.deleteProfile).toHaveBeenCalledWith('fresh-token');
     expect(t.controller.status).toBe(SessionStatus.unauthenticated);
     expect(t.storage.values.has(SESSION_KEY)).toBe(false);
+  });
+
+  it('signs out without a word when the token opens nothing any more (a deletion already done)', async () => {
+    const t = await signedIn();
+    t.profile.deleteProfile.mockRejectedValueOnce(new ApiException(401, ''));
+    await t.controller.deleteProfile();
+    expect(t.controller.status).toBe(SessionStatus.unauthenticated);
+    expect(t.storage.values.has(SESSION_KEY)).toBe(false);
+    expect(t.controller.consumeSignOutNotice()).toBeNull();
+    const before = t.profileRequests();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(t.profileRequests()).toBe(before);
   });
 
   it('leaves the deletion message for the login screen it lands on, once', async () => {

@@ -51,6 +51,8 @@ export const fr = {
   step1SignInFailed: 'Connexion impossible après inscription.',
   step1ApiError: 'Erreur API ({status}).',
   step1NetworkError: 'Erreur réseau. Vérifiez le backend.',
+  accountSubmitTimedOut:
+    "La réponse n'est pas arrivée\u00a0: votre compte a peut-être été créé. Continuez à nouveau avec le même nom d'utilisateur et le même mot de passe.",
   registrationSessionInvalid: "Session d'inscription invalide. Recommencez l'étape 1.",
   regionsUnavailable: 'Aucune région disponible.',
   regionsLoadFailed: 'Chargement des régions impossible ({status}).',
@@ -59,9 +61,13 @@ export const fr = {
   profileInvalid: 'Profil invalide. Vérifiez les informations saisies.',
   profileCreationFailed: 'Création du profil impossible ({status}).',
   profileSubmitNetworkError: 'Erreur réseau lors de la soumission du profil.',
+  profileSubmitTimedOut:
+    "La réponse n'est pas arrivée\u00a0: votre profil a peut-être été créé. Soumettez à nouveau pour continuer.",
   documentTooLarge: 'Fichier trop volumineux. Max 5 MB.',
   documentUploadFailedStatus: 'Upload du document échoué ({status}). Profil créé.',
   documentUploadFailed: 'Upload du document échoué. Profil créé.',
+  documentUploadTimedOut:
+    "La réponse n'est pas arrivée\u00a0: le document a peut-être été reçu. Profil créé. Soumettez à nouveau pour continuer.",
   signInAfterProfileFailed: 'Profil créé, mais la connexion a échoué. Réessayez.',
   documentPickFailed: 'Impossible de lire le fichier choisi.',
   documentNotOffered: 'Choisissez un fichier PDF, PNG ou JPEG.',
@@ -120,6 +126,8 @@ export const en = {
   step1SignInFailed: 'Unable to sign in after registering.',
   step1ApiError: 'API error ({status}).',
   step1NetworkError: 'Network error. Check the backend.',
+  accountSubmitTimedOut:
+    'No answer came: your account may have been created. Continue again with the same username and password.',
   registrationSessionInvalid: 'Invalid registration session. Start again from step 1.',
   regionsUnavailable: 'No region available.',
   regionsLoadFailed: 'Unable to load the regions ({status}).',
@@ -128,9 +136,13 @@ export const en = {
   profileInvalid: 'Invalid profile. Check the information entered.',
   profileCreationFailed: 'Unable to create the profile ({status}).',
   profileSubmitNetworkError: 'Network error while submitting the profile.',
+  profileSubmitTimedOut:
+    'No answer came: your profile may have been created. Submit again to continue.',
   documentTooLarge: 'File too large. Max 5 MB.',
   documentUploadFailedStatus: 'Document upload failed ({status}). Profile created.',
   documentUploadFailed: 'Document upload failed. Profile created.',
+  documentUploadTimedOut:
+    'No answer came: the document may have been received. Profile created. Submit again to continue.',
   signInAfterProfileFailed: 'Profile created, but signing in failed. Try again.',
   documentPickFailed: 'Unable to read the chosen file.',
   documentNotOffered: 'Choose a PDF, PNG or JPEG file.',

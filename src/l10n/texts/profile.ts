@@ -6,6 +6,8 @@ export const fr = {
   saveChanges: 'Enregistrer les modifications',
   profileUpdatedSuccess: 'Profil mis à jour avec succès.',
   profileUpdateError: 'Impossible de mettre à jour le profil.',
+  profileSaveTimedOut:
+    "La réponse n'est pas arrivée\u00a0: les modifications ont peut-être été enregistrées. Vérifiez-les et enregistrez à nouveau.",
   profileLoadError: 'Impossible de charger le profil.',
   memberNumber: 'CNOM\u00a0: 12345/K',
   memberName: 'Dr. Grace Mbuyi Kalala',
@@ -21,6 +23,8 @@ export const fr = {
   deleteConfirm: 'Supprimer',
   deleteAccountFailed: 'Erreur lors de la suppression ({status}).',
   deleteAccountError: 'Erreur lors de la suppression\u00a0: {detail}',
+  deleteAccountTimedOut:
+    "La réponse n'est pas arrivée\u00a0: votre compte a peut-être été supprimé.",
   removePhotoQuestion: 'Êtes-vous sûr de vouloir supprimer votre photo de profil\u00a0?',
   changePhoto: 'Changer la photo',
   profilePhoto: 'Photo de profil',
@@ -38,6 +42,8 @@ export const en = {
   saveChanges: 'Save changes',
   profileUpdatedSuccess: 'Profile updated successfully.',
   profileUpdateError: 'Unable to update the profile.',
+  profileSaveTimedOut:
+    'No answer came: your changes may have been saved. Check them and save again.',
   profileLoadError: 'Unable to load the profile.',
   memberNumber: 'CNOM: 12345/K',
   memberName: 'Dr. Grace Mbuyi Kalala',
@@ -52,6 +58,7 @@ export const en = {
   deleteConfirm: 'Delete',
   deleteAccountFailed: 'Error while deleting ({status}).',
   deleteAccountError: 'Error while deleting: {detail}',
+  deleteAccountTimedOut: 'No answer came: your account may have been deleted.',
   removePhotoQuestion: 'Are you sure you want to remove your profile photo?',
   changePhoto: 'Change photo',
   profilePhoto: 'Profile photo',

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@/l10n/app-localizations';
-import type { FailureTexts } from '@/screens/shared/screen-load';
+import { type FailureTexts } from '@/services/failure';
 import type { AppTheme } from '@/theme/app-theme';
 
 /** A failed request: the backend's status, or the network (an unreadable answer counts too). */

@@ -1,6 +1,6 @@
 import { EventRegistration, EventSummary } from '@/models/event';
 import { asJsonObject, isJsonObject } from '@/models/json';
-import type { Keeping } from '@/screens/shared/screen-load';
+import { type Keeping } from '@/screens/shared/screen-load';
 import type { KeptAnswers } from '@/stores/kept-answers';
 import type { KeptTicket } from '@/stores/ticket-store';
 

@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 
 import { asJsonObject, readObjectList, readOptionalObject, readText } from '@/models/json';
-import type { Keeping } from '@/screens/shared/screen-load';
+import { type Keeping } from '@/screens/shared/screen-load';
 import { PaymentDueSummary, PaymentHistoryItem, PaymentPricing } from '@/services/payment-records';
 import type { KeptAnswers } from '@/stores/kept-answers';
 

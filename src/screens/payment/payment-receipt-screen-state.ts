@@ -4,7 +4,8 @@ import type { SessionController } from '@/controllers/session-controller';
 import { message, type Message } from '@/l10n/message';
 import type { Device } from '@/platform/device';
 import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
-import { type FailureTexts, failureOf, loadWithSession } from '@/screens/shared/screen-load';
+import { loadWithSession } from '@/screens/shared/screen-load';
+import { type FailureTexts, failureOf } from '@/services/failure';
 import type { PaymentHistoryItem } from '@/services/payment-records';
 import { receiptFileName, type ReceiptStore } from '@/stores/receipt-store';
 

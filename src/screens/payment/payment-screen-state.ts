@@ -6,7 +6,8 @@ import { message, type Message } from '@/l10n/message';
 import type { AppLifecycle } from '@/platform/app-lifecycle';
 import type { UrlLauncher } from '@/platform/files-types';
 import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
-import { type FailureTexts, type Keeping, loadWithSession } from '@/screens/shared/screen-load';
+import { type Keeping, loadWithSession } from '@/screens/shared/screen-load';
+import { type FailureTexts } from '@/services/failure';
 import { ApiException } from '@/services/api-client';
 import type {
   PaymentDueSummary,

@@ -6,7 +6,8 @@ import { parseGraduationYear } from '@/models/graduation-year';
 import { fieldTakenByAnother, type MemberProfile } from '@/models/member-profile';
 import type { RegionOption } from '@/models/region-option';
 import type { ImagePicker, PickedImage } from '@/platform/image-picker-types';
-import { currentToken, type FailureTexts, loadWithSession } from '@/screens/shared/screen-load';
+import { currentToken, loadWithSession } from '@/screens/shared/screen-load';
+import { failureOf, type FailureTexts } from '@/services/failure';
 import { ScreenLifetime, type ScreenState } from '@/screens/shared/screen-lifetime';
 import { ApiException } from '@/services/api-client';
 import type { ProfileService } from '@/services/profile-service';
@@ -27,6 +28,9 @@ const REQUIRED: readonly TextFieldName[] = ['nom', 'prenom', 'numeroCNOM', 'tele
 
 /** A failed load reads the same whatever failed; without a session, "Session invalide.". */
 const LOAD_TEXTS: FailureTexts = { refused: 'profileLoadError', network: 'profileLoadError' };
+
+/** A save's failures read as below; these only let a time-out be told apart. */
+const SAVE_TEXTS: FailureTexts = { refused: 'profileUpdateError', network: 'profileUpdateError' };
 
 /** Why a save failed: a number another member holds, or anything else. */
 function saveFailure(error: unknown): Message {
@@ -77,6 +81,8 @@ export class EditProfileScreenState implements ScreenState {
   /** Required fields are marked only once the member has tried to save. */
   submitted = false;
   snack: Message | null = null;
+  /** A save got no answer: what is stored may already hold it, and is to be read again. */
+  private storedUnknown = false;
   private readonly lifetime = new ScreenLifetime();
 
   constructor(
@@ -86,9 +92,13 @@ export class EditProfileScreenState implements ScreenState {
     /** Closes the screen after a save. */
     private readonly onSaved: () => void,
   ) {
-    makeAutoObservable<this, 'sessions' | 'profiles' | 'picker' | 'onSaved' | 'lifetime'>(
+    makeAutoObservable<
+      this,
+      'sessions' | 'profiles' | 'picker' | 'onSaved' | 'lifetime' | 'storedUnknown'
+    >(
       this,
       {
+        storedUnknown: false,
         profile: observableRef,
         loadedRegions: observableRef,
         selectedSubspecialties: observableRef,
@@ -237,14 +247,24 @@ export class EditProfileScreenState implements ScreenState {
     const names = Object.keys(this.fields) as TextFieldName[];
     if (names.some((name) => this.isInvalid(name))) return;
     const token = currentToken(this.sessions);
-    const profile = this.profile;
     const regionId = this.selectedRegionId;
-    if (!token || !profile || regionId === null) return;
+    if (!token || !this.profile || regionId === null) return;
     const graduation = parseGraduationYear(this.fields.anneeDiplome);
     if (!graduation.valid) {
       this.snack = message('invalidGraduationYear');
       return;
     }
+    this.saving = true;
+    this.snack = null;
+    if (this.storedUnknown && !(await this.readStored(token))) {
+      // Whether the save that got no answer went through is still unknown.
+      runInAction(() => {
+        this.snack = message('profileSaveTimedOut');
+        this.saving = false;
+      });
+      return;
+    }
+    const profile = this.profile;
     const removing = this.removePhotoRequested;
     const text = (name: TextFieldName) => this.fields[name].trim();
     const changed = profile
@@ -263,15 +283,17 @@ export class EditProfileScreenState implements ScreenState {
       })
       // An emptied year is the member's choice: it is sent as none, which clears it.
       .withAnneeDiplome(graduation.year);
-    this.saving = true;
-    this.snack = null;
     try {
       await this.lifetime.keep(this.profiles.updateCurrentProfile(changed, regionId, token));
     } catch (error) {
+      const timedOut = failureOf(error, SAVE_TEXTS).timedOut;
       runInAction(() => {
-        this.snack = saveFailure(error);
-        this.saving = false;
+        this.snack = timedOut ? message('profileSaveTimedOut') : saveFailure(error);
+        this.storedUnknown = timedOut;
       });
+      // The next save goes from what is stored: it is read again before one is offered.
+      if (this.storedUnknown) await this.readStored(token);
+      runInAction(() => (this.saving = false));
       return;
     }
     if (removing && profile.photo) {
@@ -286,6 +308,20 @@ export class EditProfileScreenState implements ScreenState {
 
   dismissSnack(): void {
     this.snack = null;
+  }
+
+  /** The stored profile becomes the one the form is saved over; the form stays as typed. */
+  private async readStored(token: string): Promise<boolean> {
+    try {
+      const stored = await this.lifetime.keep(this.profiles.getCurrentProfile(token));
+      runInAction(() => {
+        this.profile = stored;
+        this.storedUnknown = false;
+      });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private fill(profile: MemberProfile, regions: readonly RegionOption[]): void {

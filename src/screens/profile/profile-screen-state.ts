@@ -3,16 +3,19 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { SessionController } from '@/controllers/session-controller';
 import { message, type Message } from '@/l10n/message';
 import { ScreenLifetime, type ScreenState } from '@/screens/shared/screen-lifetime';
-import { ApiException } from '@/services/api-client';
+import { ApiException, RequestTimeoutError } from '@/services/api-client';
 
 /**
  * Why the deletion failed: a refusal by its status only (its body is the backend's, not the
- * member's to read); no answer, by what went wrong.
+ * member's to read); no answer in time, as what may have deleted the account; any other
+ * failure, by what went wrong.
  */
 function deletionFailure(error: unknown): Message {
-  return error instanceof ApiException
-    ? message('deleteAccountFailed', { status: error.statusCode })
-    : message('deleteAccountError', { detail: String(error) });
+  if (error instanceof ApiException) {
+    return message('deleteAccountFailed', { status: error.statusCode });
+  }
+  if (error instanceof RequestTimeoutError) return message('deleteAccountTimedOut');
+  return message('deleteAccountError', { detail: String(error) });
 }
 
 /** What a save leaves for the profile screen: the edit screen closes before its message shows. */

@@ -5,7 +5,8 @@ import type { SessionController } from '@/controllers/session-controller';
 import { message, type Message } from '@/l10n/message';
 import type { Candidat, Election } from '@/models/election';
 import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
-import { currentToken, type FailureTexts, loadWithSession } from '@/screens/shared/screen-load';
+import { currentToken, loadWithSession } from '@/screens/shared/screen-load';
+import { type FailureTexts } from '@/services/failure';
 import type { VoteService } from '@/services/vote-service';
 import type { KeptAnswers } from '@/stores/kept-answers';
 

@@ -1,7 +1,7 @@
 import type { CatalogueKey } from '@/l10n/catalogue';
 import { message } from '@/l10n/message';
 import { decodeProblem } from '@/models/problem';
-import { type Failure, failureOf, type FailureTexts } from '@/screens/shared/screen-load';
+import { type Failure, failureOf, type FailureTexts } from '@/services/failure';
 import { ApiException } from '@/services/api-client';
 
 /** The backend's refusal keys, in the order they are looked for, with the member's text. */

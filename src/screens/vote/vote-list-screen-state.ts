@@ -5,12 +5,8 @@ import type { SessionController } from '@/controllers/session-controller';
 import type { Message } from '@/l10n/message';
 import type { Election } from '@/models/election';
 import { ScreenLifetime } from '@/screens/shared/screen-lifetime';
-import {
-  type FailureTexts,
-  type Keeping,
-  type Loaded,
-  loadWithSession,
-} from '@/screens/shared/screen-load';
+import { type Keeping, type Loaded, loadWithSession } from '@/screens/shared/screen-load';
+import { type FailureTexts } from '@/services/failure';
 import type { VoteService } from '@/services/vote-service';
 
 import { ballotsKeeping, type KeptBallotsStore } from './kept-ballots';

@@ -1,5 +1,5 @@
 import { AppLocalizations } from '@/l10n/app-localizations';
-import { failureOf } from '@/screens/shared/screen-load';
+import { failureOf } from '@/services/failure';
 import { ApiException } from '@/services/api-client';
 import { contrast } from '@/test/contrast';
 import { darkTheme, lightTheme } from '@/theme/app-theme';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { REQUEST_TIMEOUT_MS } from '@/config/timeouts';
 import { OnboardingController } from '@/controllers/onboarding-controller';
 import { isMessage, message } from '@/l10n/message';
 import { readExtra, setExtra } from '@/navigation/extras';
@@ -10,7 +11,7 @@ import { ApiClient } from '@/services/api-client';
 import { fakeDevice } from '@/test/device';
 import { BASE_URL } from '@/test/events';
 import { FakeHttpClient } from '@/test/fakes';
-import { afterStep1, onboardingBackend } from '@/test/onboarding';
+import { afterStep1, keptApplication, onboardingBackend } from '@/test/onboarding';
 import { renderWithProviders } from '@/test/render';
 import { darkTheme } from '@/theme/app-theme';
 
@@ -31,6 +32,30 @@ function register(controller: OnboardingController) {
 
 beforeEach(() => replace.mockClear());
 
+/** Runs a test on fake timers: a request without an answer is given up as time passes. */
+async function onFakeTimers(test: () => Promise<void>) {
+  jest.useFakeTimers();
+  try {
+    await test();
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+const waitForNoAnswer = () => act(async () => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+
+function fillStepTwo() {
+  for (const [id, text] of [
+    ['register-last-name', 'Kabeya'],
+    ['register-first-name', 'Marie'],
+    ['register-cnom', 'CNOM-1'],
+    ['register-university', 'UNIKIN'],
+    ['register-phone', '+243810000001'],
+  ] as const) {
+    fireEvent.changeText(screen.getByTestId(id), text);
+  }
+}
+
 describe('AccountSetupScreen', () => {
   it('shows the field messages, then goes on to step 2 once valid and consented', async () => {
     const { controller, sent } = onboardingBackend();
@@ -48,6 +73,33 @@ describe('AccountSetupScreen', () => {
     expect(sent('POST /api/mobile/register')).toHaveLength(1);
     expect(replace).toHaveBeenCalledWith('/register/profile');
   });
+
+  it('ends a submission without an answer saying the account may exist; the same one goes on', () =>
+    onFakeTimers(async () => {
+      const { route, stall } = keptApplication();
+      const { controller } = onboardingBackend(route);
+      register(controller);
+      renderWithProviders(<AccountSetupScreen />);
+      fireEvent.changeText(screen.getByTestId('register-username'), 'marie');
+      fireEvent.changeText(screen.getByTestId('register-email'), 'marie@example.org');
+      fireEvent.changeText(screen.getByTestId('register-password'), 'Secret#2024');
+      fireEvent.press(screen.getByTestId('register-consent'));
+      stall('POST /api/mobile/register', 'afterTheBackend');
+      await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
+      expect(screen.getByTestId('register-submit')).toBeDisabled();
+      await waitForNoAnswer();
+      expect(
+        screen.getByText(
+          "La réponse n'est pas arrivée\u00a0: votre compte a peut-être été créé. Continuez à nouveau avec le même nom d'utilisateur et le même mot de passe.",
+        ),
+      ).toBeTruthy();
+      expect(screen.getByTestId('register-submit')).toBeEnabled();
+      expect(screen.getByTestId('register-username').props.value).toBe('marie');
+      expect(screen.getByTestId('register-password').props.value).toBe('Secret#2024');
+      expect(replace).not.toHaveBeenCalled();
+      await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
+      expect(replace).toHaveBeenCalledWith('/register/profile');
+    }));
 
   it('shows the message step 2 sent the newcomer back with, in the language shown', () => {
     const { controller } = onboardingBackend();
@@ -78,19 +130,38 @@ describe('ProfessionalProfileScreen', () => {
     expect(await screen.findByTestId('register-profile-form')).toBeTruthy();
     fireEvent.press(screen.getByTestId('register-region'));
     fireEvent.press(screen.getByTestId('register-region-2'));
-    for (const [id, text] of [
-      ['register-last-name', 'Kabeya'],
-      ['register-first-name', 'Marie'],
-      ['register-cnom', 'CNOM-1'],
-      ['register-university', 'UNIKIN'],
-      ['register-phone', '+243810000001'],
-    ] as const) {
-      fireEvent.changeText(screen.getByTestId(id), text);
-    }
+    fillStepTwo();
     await act(async () => fireEvent.press(screen.getByTestId('register-submit-profile')));
     expect(sent('POST /api/mobile/member-profile')[0]).toMatchObject({ regionId: 2 });
     expect(screen.getByText('Inscription réussie\u00a0! Bienvenue.')).toBeTruthy();
   });
+
+  it('ends a submission without an answer saying the profile may exist; the next one succeeds', () =>
+    onFakeTimers(async () => {
+      const { route, stall, stored } = keptApplication();
+      const { controller, sent } = await afterStep1(route);
+      register(controller);
+      renderWithProviders(<ProfessionalProfileScreen />);
+      await act(async () => jest.advanceTimersByTimeAsync(0));
+      fillStepTwo();
+      stall('POST /api/mobile/member-profile', 'afterTheBackend');
+      await act(async () => fireEvent.press(screen.getByTestId('register-submit-profile')));
+      expect(screen.getByTestId('register-submit-profile')).toBeDisabled();
+      await waitForNoAnswer();
+      expect(
+        screen.getByText(
+          "La réponse n'est pas arrivée\u00a0: votre profil a peut-être été créé. Soumettez à nouveau pour continuer.",
+        ),
+      ).toBeTruthy();
+      expect(screen.getByTestId('register-submit-profile')).toBeEnabled();
+      expect(screen.getByTestId('register-last-name').props.value).toBe('Kabeya');
+      expect(screen.getByTestId('register-phone').props.value).toBe('+243810000001');
+      await act(async () => fireEvent.press(screen.getByTestId('register-submit-profile')));
+      expect(screen.getByText('Inscription réussie\u00a0! Bienvenue.')).toBeTruthy();
+      // The profile made by the first submission got the values of the second.
+      expect(stored.profile).toBe(true);
+      expect(sent('PUT /api/mobile/member-profile')).toHaveLength(1);
+    }));
 
   it('reads in English, the unreadable document included', async () => {
     const { controller } = await afterStep1();

@@ -1,9 +1,10 @@
+import { REQUEST_TIMEOUT_MS, TRANSFER_TIMEOUT_MS } from '@/config/timeouts';
 import { localizationsFor } from '@/l10n/localization-context';
 import { message } from '@/l10n/message';
 import type { JsonObject } from '@/models/json';
 import { RegionOption } from '@/models/region-option';
 import { Gate, json, pathsOf, settle, status } from '@/test/events';
-import { FakeImagePicker } from '@/test/fakes';
+import { FakeImagePicker, neverAnswers } from '@/test/fakes';
 import { memberProfileJson, sampleSession } from '@/test/fixtures';
 import { problem } from '@/test/onboarding';
 import {
@@ -439,5 +440,116 @@ describe('saving', () => {
     await settle();
     expect(setup.refreshProfile).not.toHaveBeenCalled();
     expect(setup.onSaved).not.toHaveBeenCalled();
+  });
+});
+
+describe('a save that gets no answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /**
+   * A backend that keeps what it is sent. The next `lost` updates are done but their answer
+   * never comes; the next `failedReads` reads of the profile are refused.
+   */
+  function keepingBackend(profile: JsonObject, log: string[]) {
+    let stored = profile;
+    const faults = { lost: 1, failedReads: 0 };
+    const route: ProfileRoute = (key, request) => {
+      log.push(key);
+      if (key === 'GET /api/mobile/member-profile') {
+        return faults.failedReads-- > 0 ? status(503) : json(stored);
+      }
+      if (key === 'PUT /api/mobile/member-profile') {
+        const { regionId, photo, photoContentType, ...rest } = JSON.parse(request.body!);
+        // An empty photo clears it, its type with it.
+        const cleared = photo === '';
+        stored = {
+          ...stored,
+          ...rest,
+          region: { id: regionId },
+          photo: cleared ? null : photo,
+          photoContentType: cleared ? null : photoContentType,
+        };
+        return faults.lost-- > 0 ? neverAnswers() : json(stored);
+      }
+      return backendWith(profile)(key, request);
+    };
+    return { route, faults };
+  }
+
+  async function opened(profile: JsonObject) {
+    const log: string[] = [];
+    const backend = keepingBackend(profile, log);
+    const setup = editState(backend.route, { log });
+    setup.state.start();
+    await jest.advanceTimersByTimeAsync(0);
+    log.splice(0);
+    return { ...setup, faults: backend.faults };
+  }
+
+  it.each([
+    ['without a photo', memberProfileJson({ photo: null }), REQUEST_TIMEOUT_MS],
+    [
+      'carrying a photo, in a transfer time',
+      memberProfileJson({ photo: PHOTO, photoContentType: 'image/png' }),
+      TRANSFER_TIMEOUT_MS,
+    ],
+  ])('ends a save %s with its text, the form as typed', async (_name, profile, limit) => {
+    const { state, onSaved } = await opened(profile);
+    state.setField('prenom', 'Grace');
+    void state.save();
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(state.saving).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.saving).toBe(false);
+    expect(localizationsFor('fr').message(state.snack)).toBe(
+      "La réponse n'est pas arrivée\u00a0: les modifications ont peut-être été enregistrées. Vérifiez-les et enregistrez à nouveau.",
+    );
+    expect(state.fields.prenom).toBe('Grace');
+    expect(onSaved).not.toHaveBeenCalled();
+  });
+
+  it('reads the stored profile again before the button comes back, and saves over it', async () => {
+    const { state, log, http, onSaved } = await opened(
+      memberProfileJson({ photo: PHOTO, photoContentType: 'image/png' }),
+    );
+    state.confirmPhotoRemoval();
+    state.setField('prenom', 'Grace');
+    void state.save();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(log).toEqual(['PUT /api/mobile/member-profile', 'GET /api/mobile/member-profile']);
+    expect(state.saving).toBe(false);
+    expect([state.fields.prenom, state.currentPhoto]).toEqual(['Grace', '']);
+
+    log.splice(0);
+    await state.save();
+    // The photo is gone already: the second save has none to delete.
+    expect(log).toEqual(['PUT /api/mobile/member-profile', 'refresh', 'closed']);
+    expect(lastUpdate(http)).toMatchObject({ prenom: 'Grace', photo: '' });
+    expect(onSaved).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the stored profile first at the next save when it could not right away', async () => {
+    const { state, log, faults, onSaved } = await opened(memberProfileJson());
+    faults.failedReads = 2;
+    void state.save();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(state.saving).toBe(false);
+
+    log.splice(0);
+    await state.save();
+    expect(log).toEqual(['GET /api/mobile/member-profile']);
+    expect(state.snack).toEqual(message('profileSaveTimedOut'));
+    expect(state.saving).toBe(false);
+
+    log.splice(0);
+    await state.save();
+    expect(log).toEqual([
+      'GET /api/mobile/member-profile',
+      'PUT /api/mobile/member-profile',
+      'refresh',
+      'closed',
+    ]);
+    expect(onSaved).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 import { localizationsFor } from '@/l10n/localization-context';
 import { message, type Message } from '@/l10n/message';
 import { MemberSummary } from '@/models/member-summary';
-import { ApiException } from '@/services/api-client';
+import { ApiException, RequestTimeoutError } from '@/services/api-client';
 import { Gate, settle } from '@/test/events';
 import { memberProfileJson } from '@/test/fixtures';
 
@@ -143,6 +143,11 @@ describe('ProfileScreenState', () => {
       'no network',
       new TypeError('Network request failed'),
       'Erreur lors de la suppression\u00a0: TypeError: Network request failed',
+    ],
+    [
+      'no answer in time',
+      new RequestTimeoutError(20_000),
+      "La réponse n'est pas arrivée\u00a0: votre compte a peut-être été supprimé.",
     ],
   ])('explains %s and stays', async (_name, error, shown) => {
     const { state, sessions, onAccountDeleted } = profileState();

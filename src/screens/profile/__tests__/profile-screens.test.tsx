@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import { observable, runInAction } from 'mobx';
 
+import { REQUEST_TIMEOUT_MS } from '@/config/timeouts';
 import { SessionController } from '@/controllers/session-controller';
 
 import { MemberSummary } from '@/models/member-summary';
@@ -12,6 +13,7 @@ import { registry } from '@/registry';
 import { ApiException } from '@/services/api-client';
 import { ProfileService } from '@/services/profile-service';
 import { fakeDevice } from '@/test/device';
+import { neverAnswers } from '@/test/fakes';
 import { problem } from '@/test/onboarding';
 import { json, status } from '@/test/events';
 import { memberProfileJson, sampleSession } from '@/test/fixtures';
@@ -310,6 +312,36 @@ describe('EditProfileScreen', () => {
     ).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('edit-region'), 'Lualaba');
     expect(screen.getByTestId('edit-region-none')).toHaveTextContent('No region found');
+  });
+
+  it('ends a save without an answer with its text, the form kept, and saves at the next', async () => {
+    let lost = true;
+    const stalling: ProfileRoute = (key, request) => {
+      if (!key.startsWith('PUT') || !lost) return backend()(key, request);
+      lost = false;
+      return neverAnswers();
+    };
+    const { http } = await openEdit(stalling);
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(screen.getByTestId('edit-prenom'), 'Grace');
+      await act(async () => fireEvent.press(screen.getByTestId('edit-save')));
+      expect(screen.getByTestId('edit-save')).toBeDisabled();
+      await act(async () => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+      expect(
+        screen.getByText(
+          "La réponse n'est pas arrivée\u00a0: les modifications ont peut-être été enregistrées. Vérifiez-les et enregistrez à nouveau.",
+        ),
+      ).toBeTruthy();
+      expect(screen.getByTestId('edit-save')).toBeEnabled();
+      expect(screen.getByTestId('edit-prenom').props.value).toBe('Grace');
+      expect(router.back).not.toHaveBeenCalled();
+      await act(async () => fireEvent.press(screen.getByTestId('edit-save')));
+      expect(lastUpdate(http)).toMatchObject({ prenom: 'Grace' });
+      expect(router.back).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows a council number held by another member, and keeps the form', async () => {
