@@ -10,6 +10,8 @@ import {
   RefreshControl,
   StyleSheet,
   useWindowDimensions,
+  View,
+  type ViewProps,
 } from 'react-native';
 
 import type { DirectoryMember } from '@/models/directory-member';
@@ -28,6 +30,16 @@ function openMember(member: DirectoryMember): void {
 
 // Ids come from the backend: the index keeps keys unique even if one repeats.
 const memberKey = (member: DirectoryMember, index: number) => `${member.id}-${index}`;
+
+/**
+ * A row's cell, placed by the list from the rows' one height and never measured: the list's own
+ * cells measure themselves, which in a browser is a resize observer and a forced layout for
+ * every row drawn.
+ */
+function PlacedCell({ onLayout: _measured, ...cell }: ViewProps) {
+  // What else the list gives (the style, the focus capture that keeps a focused row drawn) stays.
+  return <View {...cell} />;
+}
 
 /**
  * The rows loaded so far, drawn a few screenfuls at a time, asking for the next page near the
@@ -65,6 +77,7 @@ export const MemberList = observer(function MemberList({ state }: { state: Direc
       keyExtractor={memberKey}
       renderItem={renderMember}
       getItemLayout={rowLayout}
+      CellRendererComponent={PlacedCell}
       onScroll={onScroll}
       scrollEventThrottle={32}
       initialNumToRender={12}
