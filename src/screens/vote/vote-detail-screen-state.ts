@@ -151,15 +151,10 @@ export class VoteDetailScreenState {
     this.currentTime = this.now();
   }
 
-  /** The banner's "Réessayer". */
-  retry(): Promise<void> {
-    return this.load();
-  }
-
   /**
    * Loads the ballot; one already shown stays if this fails. Without the backend, the ballot of
    * the list kept on the device shows instead, and voting waits. After a vote, the reminders
-   * follow the ballot read again, and a failure does not hide what the vote's own says.
+   * follow the ballot read again, and if it cannot be read the vote's own message stays.
    */
   async load({ afterVote = false } = {}): Promise<void> {
     const memberId = this.sessions.session?.member.id;

@@ -106,7 +106,7 @@ const Ballot = observer(function Ballot({
       {state.keptSince ? (
         <OfflineBanner
           savedAt={state.keptSince}
-          onRetry={() => void state.retry()}
+          onRetry={() => void state.load()}
           testID="vote-offline"
         />
       ) : null}

@@ -124,6 +124,7 @@ export class VoteListScreenState {
       this.keptSince = result.kept.savedAt;
       this.errorMessage = null;
     } else {
+      this.keptSince = null;
       this.errorMessage = result.failure.message;
     }
     this.isLoading = false;

@@ -447,7 +447,7 @@ describe('VoteDetailScreenState', () => {
       expect(state.confirming).toBeNull();
 
       answer = () => json(electionJson({ titre: 'Fraîche' }));
-      await state.retry();
+      await state.load();
       expect(state.keptSince).toBeNull();
       expect(state.election?.titre).toBe('Fraîche');
       expect(state.canVote).toBe(true);

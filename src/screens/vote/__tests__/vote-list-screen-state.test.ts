@@ -215,6 +215,18 @@ describe('VoteListScreenState', () => {
       },
     );
 
+    it('leaves the kept list for the refusal that follows it', async () => {
+      let answer: () => ReturnType<VoteRoute> = () => json(ballots);
+      const { state } = await opened(() => answer());
+      answer = DOWN;
+      await state.retry();
+      expect(state.keptSince).not.toBeNull();
+      answer = () => status(401);
+      await state.retry();
+      expect(state.keptSince).toBeNull();
+      expect(state.errorMessage).toEqual(message('votesLoadFailed', { status: 401 }));
+    });
+
     it.each([
       ['a refusal', () => status(403), message('votesLoadFailed', { status: 403 }), 7],
       ['another member signed in', DOWN, message('voteNetworkError'), 8],
