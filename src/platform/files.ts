@@ -12,7 +12,7 @@ import type {
   ShareSheet,
   UrlLauncher,
 } from './files-types';
-import { isWebAddress } from './web-address';
+import { isContactAddress, isWebAddress } from './web-address';
 
 export * from './files-types';
 
@@ -145,7 +145,7 @@ export function createShareSheet(): ShareSheet {
 export function createUrlLauncher(): UrlLauncher {
   return {
     async openExternal(url) {
-      if (!isWebAddress(url)) return false;
+      if (!isWebAddress(url) && !isContactAddress(url)) return false;
       try {
         await Linking.openURL(url);
         return true;

@@ -281,6 +281,10 @@ const refusedAddresses = [
   'https://pay.example.org/a b',
   ' https://pay.example.org/',
   'https:///no-host',
+  'mailto:a@varno.example?bcc=x@evil.example',
+  'mailto:a@varno.example%0Abcc:x@evil.example',
+  'tel:+243 81',
+  'tel:*21*1#',
   '',
 ];
 
@@ -296,6 +300,15 @@ describe('native URL launcher', () => {
     openURL.mockRejectedValue(new Error('No app to handle the URL'));
     expect(await launcher.openExternal('https://pay.example.org/checkout')).toBe(false);
   });
+
+  it.each(['mailto:marie.kabeya@varno.example', 'tel:+243812345678'])(
+    'hands the plain contact address %j to the mail or phone app',
+    async (url) => {
+      openURL.mockResolvedValue(true);
+      expect(await native.createUrlLauncher().openExternal(url)).toBe(true);
+      expect(openURL).toHaveBeenCalledWith(url);
+    },
+  );
 
   it.each(refusedAddresses)('refuses %j without asking the system', async (url) => {
     expect(await native.createUrlLauncher().openExternal(url)).toBe(false);
