@@ -125,9 +125,9 @@ test.describe('member directory', () => {
     const everyone = totalOf(null);
     await openDirectory(page);
     await expect(rows(page).first()).toBeVisible();
-    // Far more than the 25 of the first page; without a search the member themself is in it.
+    // Far more than the 25 of the first page: the backend counts the others, as the list shows.
     expect(await everyone).toBeGreaterThan(1000);
-    await expect(page.getByTestId('directory-count')).toHaveText(`${(await everyone) - 1} membres`);
+    await expect(page.getByTestId('directory-count')).toHaveText(`${await everyone} membres`);
     const helene = totalOf('helene');
     await page.getByTestId('directory-search').fill('helene');
     // 30 listed members are called Hélène (server/README.md).

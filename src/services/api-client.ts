@@ -142,6 +142,8 @@ export class ApiClient {
         controller.abort();
         reject(new RequestTimeoutError(timeoutMs));
       }, timeoutMs);
+      // Under Node (the tests) a waiting request must not keep the process alive by itself.
+      (timer as { unref?: () => void }).unref?.();
     });
     try {
       return await Promise.race([

@@ -233,7 +233,10 @@ export const directoryArea: Area = {
            ORDER BY e.sort_nom, e.sort_prenom, e.member_id
            LIMIT @limit OFFSET @offset`,
         );
-        const count = statement(`SELECT count(*) ${listSource(shape, false)}`).pluck();
+        // The member asking is left out of the total: the app lists the others.
+        const count = statement(
+          `SELECT count(*) ${listSource(shape, false)} AND e.member_id <> @self`,
+        ).pluck();
         const params: Record<string, string | number | null> = {
           region: q.region,
           specialization: q.specialization,
@@ -248,7 +251,10 @@ export const directoryArea: Area = {
           // Counting walks every match: only the first page carries the total, and a first
           // page that is not full is the whole list.
           if (q.page === 0) {
-            const total = found.length < q.size ? found.length : (count.get(params) as number);
+            const total =
+              found.length < q.size
+                ? found.filter((row) => row.id !== member.id).length
+                : (count.get({ ...params, self: member.id }) as number);
             reply.header(TOTAL_HEADER, String(total));
           }
           return found;

@@ -64,10 +64,8 @@ export class DirectoryScreenState {
   selectedSpecialization: string | null = null;
   /** The number of the last page received. */
   page = 0;
-  /** How many members match in all, when the first page said; the member themself included. */
+  /** How many other members match in all, when the first page said. */
   total: number | null = null;
-  /** How many times the member's own entry was left out of the pages loaded. */
-  private ownEntriesLeftOut = 0;
   /** The society's regions, once the backend has listed them. */
   allRegions: readonly string[] | null = null;
   private regionsAsked = false;
@@ -150,18 +148,9 @@ export class DirectoryScreenState {
     return addOptions(this.seenSpecializations, [this.listQuery.specialization]);
   }
 
-  /**
-   * How many members match: the backend's total, never fewer than the rows loaded; else the rows
-   * loaded. The total counts the member themself when they match: always without a search or a
-   * filter (the directory lists every active member), otherwise once their entry was seen.
-   */
+  /** How many members match: the backend's total, never fewer than the rows loaded; else those. */
   get memberCount(): number {
-    const loaded = this.members.length;
-    if (this.total === null) return loaded;
-    const { search, region, specialization } = this.listQuery;
-    const unfiltered = search === '' && region === null && specialization === null;
-    const ownCounted = this.ownEntriesLeftOut > 0 || unfiltered;
-    return Math.max(this.total - (ownCounted ? 1 : 0), loaded);
+    return Math.max(this.total ?? 0, this.members.length);
   }
 
   /** The next page may be asked for: the list shown is complete, not failed, and has more. */
@@ -288,7 +277,6 @@ export class DirectoryScreenState {
     { page, append }: { page: number; append: boolean },
   ): void {
     const entries = received.filter((member) => member.id !== ownId);
-    const leftOut = received.length - entries.length;
     this.seenRegions = addOptions(
       append ? this.seenRegions : [],
       entries.map((member) => member.regionName),
@@ -299,7 +287,6 @@ export class DirectoryScreenState {
     );
     this.members = append ? [...this.members, ...entries] : entries;
     if (!append) this.total = total;
-    this.ownEntriesLeftOut = (append ? this.ownEntriesLeftOut : 0) + leftOut;
     this.page = page;
     this.hasMore = received.length === DIRECTORY_PAGE_SIZE;
   }

@@ -482,9 +482,9 @@ describe('DirectoryScreenState', () => {
   describe('count', () => {
     it.each([
       ['no total: the rows loaded', '', null, fullFirstPage(), 24],
-      ['the total, without the member themself once seen', 'mbuyi', 120, fullFirstPage(), 119],
-      ['the total of a search the member may not match', 'mbuyi', 120, memberPage(25), 120],
-      ['the total of everyone, the member always in it', '', 120, memberPage(25), 119],
+      // The backend counts the others: the member's own row, left out of the list, changes nothing.
+      ['the total, the member\'s own row aside', 'mbuyi', 120, fullFirstPage(), 120],
+      ['the total of everyone', '', 120, memberPage(25), 120],
       ['never fewer than the rows loaded', 'mbuyi', 3, memberPage(10), 10],
     ])('shows %s', async (_name, search, total, page, count) => {
       const { state, directory } = started();
@@ -505,7 +505,7 @@ describe('DirectoryScreenState', () => {
       directory.calls[2]!.reply([...memberPage(20, 300), member({ id: 7 }), ...memberPage(4, 400)]);
       await flush();
       expect(state.members).toHaveLength(49);
-      expect(state.memberCount).toBe(59);
+      expect(state.memberCount).toBe(60);
       void state.submit('mbuyi');
       directory.calls[3]!.reply(memberPage(2));
       await flush();

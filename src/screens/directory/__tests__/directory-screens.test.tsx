@@ -254,7 +254,7 @@ describe('DirectoryScreen', () => {
 
   it.each([
     // Without a search the member themself (7, on the page anyway) is in the total: not counted.
-    ['the total the backend counts', { totalCount: '1853' }, '1852 membres', 'en', '1852 members'],
+    ['the total the backend counts', { totalCount: '1853' }, '1853 membres', 'en', '1853 members'],
     ['the rows loaded without a total', {}, '3 membres', 'en', '3 members'],
   ])('counts %s', async (_name, header, french, locale, english) => {
     await setup(() => ({ ...json(standard), ...header }));
