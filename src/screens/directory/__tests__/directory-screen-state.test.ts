@@ -483,7 +483,7 @@ describe('DirectoryScreenState', () => {
     it.each([
       ['no total: the rows loaded', '', null, fullFirstPage(), 24],
       // The backend counts the others: the member's own row, left out of the list, changes nothing.
-      ['the total, the member\'s own row aside', 'mbuyi', 120, fullFirstPage(), 120],
+      ["the total, the member's own row aside", 'mbuyi', 120, fullFirstPage(), 120],
       ['the total of everyone', '', 120, memberPage(25), 120],
       ['never fewer than the rows loaded', 'mbuyi', 3, memberPage(10), 10],
     ])('shows %s', async (_name, search, total, page, count) => {
