@@ -44,7 +44,7 @@ export function noticePalettes(dark: boolean): NoticePalettes {
   return dark ? DARK_NOTICES : LIGHT_NOTICES;
 }
 
-/** "Vous avez voté" on the card surface: the brand green on white, a lighter green on dark. */
+/** The voted mark on the card surface: the brand green on white, a lighter green on dark. */
 export function votedGreen(dark: boolean): string {
   return dark ? '#81C784' : '#2E7D32';
 }

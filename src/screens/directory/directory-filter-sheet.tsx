@@ -14,7 +14,7 @@ import type { DirectoryScreenState } from './directory-screen-state';
 
 /**
  * The filters, in a sheet from the bottom. A chip sets its filter at once (badge and pill follow),
- * but the list reloads only through "Appliquer" or "Réinitialiser"; a tap outside keeps the choice.
+ * but the list reloads only through its apply or reset button; a tap outside keeps the choice.
  */
 export const DirectoryFilterSheet = observer(function DirectoryFilterSheet({
   state,

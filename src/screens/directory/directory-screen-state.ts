@@ -58,7 +58,7 @@ export class DirectoryScreenState {
   isLoadingMore = false;
   /** The last page received was full. */
   hasMore = true;
-  /** While a failure is shown no further page is asked: "Réessayer" starts the list again. */
+  /** While a failure is shown no further page is asked: a retry starts the list again. */
   errorMessage: Message | null = null;
   selectedRegion: string | null = null;
   selectedSpecialization: string | null = null;

@@ -42,7 +42,7 @@ export function filterNotifications(
 }
 
 /**
- * One visit of the notification list: loaded on opening and on "Réessayer", filtered locally,
+ * One visit of the notification list: loaded on opening and on each retry, filtered locally,
  * marked read on a tap, which also opens the screen the notification leads to. When the backend cannot be reached it shows the list the device kept.
  */
 export class NotificationsScreenState {

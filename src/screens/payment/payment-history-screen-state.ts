@@ -18,7 +18,7 @@ const TEXTS: FailureTexts = {
 };
 
 /**
- * One visit of the full history: loaded on opening and on "Réessayer", searched as the member
+ * One visit of the full history: loaded on opening and on each retry, searched as the member
  * types. When the backend cannot be reached it shows the history the device kept.
  */
 export class PaymentHistoryScreenState {

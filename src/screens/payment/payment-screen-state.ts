@@ -149,7 +149,7 @@ export class PaymentScreenState {
     this.lifetime.end();
   }
 
-  /** "Réessayer" under the offline banner. */
+  /** The retry button under the offline banner. */
   load(): Promise<void> {
     this.loading = true;
     return this.loadAll(false);

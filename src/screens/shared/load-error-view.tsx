@@ -14,7 +14,7 @@ interface LoadErrorViewProps {
   retryTestID?: string;
 }
 
-/** A failed load: what went wrong, and "Réessayer". */
+/** A failed load: what went wrong, and a button to try again. */
 export function LoadErrorView({
   message,
   onRetry,
