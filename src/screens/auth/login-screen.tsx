@@ -10,7 +10,7 @@ import { useAppLocalizations } from '@/l10n/localization-context';
 import { routes } from '@/navigation/routes';
 import { registry, useService } from '@/registry';
 import { AppLogo } from '@/screens/shared/app-logo';
-import { AppButton, AppTextInput } from '@/screens/shared/components';
+import { AppButton, AppTextInput, PasswordField } from '@/screens/shared/components';
 import { FormFrame } from '@/screens/shared/form-frame';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { logoBoxColor } from '@/theme/auth-colors';
@@ -67,18 +67,12 @@ export const LoginScreen = observer(function LoginScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}
       />
-      <AppTextInput
+      <PasswordField
         ref={passwordField}
         testID="login-password"
         label={l10n.password}
         value={state.password}
         onChangeText={state.setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
-        smartInsertDelete={false}
         returnKeyType="done"
         onSubmitEditing={signIn}
       />

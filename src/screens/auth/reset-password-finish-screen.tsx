@@ -8,7 +8,7 @@ import { useAppLocalizations } from '@/l10n/localization-context';
 import { routes } from '@/navigation/routes';
 import { registry } from '@/registry';
 import { ScreenHeader } from '@/screens/shared/screen-header';
-import { AppButton, AppTextInput } from '@/screens/shared/components';
+import { AppButton, AppTextInput, PasswordField } from '@/screens/shared/components';
 import { FormFrame } from '@/screens/shared/form-frame';
 import { useScreenState } from '@/screens/shared/screen-lifetime';
 import { ApiClient } from '@/services/api-client';
@@ -78,34 +78,24 @@ export const ResetPasswordFinishScreen = observer(function ResetPasswordFinishSc
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
           />
-          <AppTextInput
+          <PasswordField
             ref={passwordField}
+            isNew
             testID="reset-password"
             label={l10n.resetFinishNewPassword}
             value={state.newPassword}
             onChangeText={state.setNewPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            smartInsertDelete={false}
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => confirmField.current?.focus()}
           />
-          <AppTextInput
+          <PasswordField
             ref={confirmField}
+            isNew
             testID="reset-confirm"
             label={l10n.resetFinishConfirmPassword}
             value={state.confirmPassword}
             onChangeText={state.setConfirmPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            smartInsertDelete={false}
             returnKeyType="done"
             onSubmitEditing={submit}
           />

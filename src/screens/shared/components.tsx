@@ -86,6 +86,24 @@ export function AppTextInput({
   );
 }
 
+/**
+ * A password field: the text hidden, nothing capitalised or corrected. `isNew` tells the device's
+ * password manager that a new password is being chosen.
+ */
+export function PasswordField({ isNew = false, ...rest }: AppTextInputProps & { isNew?: boolean }) {
+  return (
+    <AppTextInput
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={isNew ? 'new-password' : 'current-password'}
+      textContentType={isNew ? 'newPassword' : 'password'}
+      smartInsertDelete={false}
+      {...rest}
+    />
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 // Cards
 
