@@ -2,53 +2,29 @@ import { act } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { runInAction } from 'mobx';
-import { Text } from 'react-native';
 
-import { OnboardingController } from '@/controllers/onboarding-controller';
 import { SessionController, SessionStatus } from '@/controllers/session-controller';
-import { SettingsController } from '@/controllers/settings-controller';
-import { registry } from '@/registry';
-import { SettingsService } from '@/services/settings-service';
-import { FakeNotificationTaps, FakePreferences } from '@/test/fakes';
-import { onboardingBackend } from '@/test/onboarding';
+import { FakeNotificationTaps } from '@/test/fakes';
+import { putRootViewServices, stagePage } from '@/test/root-view';
 
-import { NotificationOpener } from '../notification-opener';
 import { VarnoApp } from '../varno-app';
 
 const TAPS = new FakeNotificationTaps();
 
-const page = (name: string) =>
-  function Page() {
-    return <Text>{name}</Text>;
-  };
-
 /** The root view over stand-in pages, with the session still unknown. */
 function openAt(initialUrl: string) {
-  registry.reset();
-  registry.put(
-    SettingsController,
-    new SettingsController(new SettingsService(new FakePreferences())),
-  );
-  const sessions = new SessionController(
-    { restoreSession: () => new Promise(() => undefined) } as never,
-    { registerAndUpload: async () => undefined },
-    { deleteProfile: async () => undefined },
-  );
-  registry.put(SessionController, sessions);
-  registry.put(NotificationOpener, new NotificationOpener(TAPS, sessions));
-  const { controller: onboarding } = onboardingBackend();
-  registry.put(OnboardingController, onboarding);
+  const { sessions, onboarding } = putRootViewServices(TAPS);
   const app = renderRouter(
     {
       // A memo component would read as a module here: a function around it.
       _layout: () => <VarnoApp />,
-      index: page('splash'),
-      login: page('login'),
-      'forgot-password': page('forgot password'),
-      'register/account': page('account setup'),
-      'register/profile': page('professional profile'),
-      'app/index': page('home'),
-      'app/events/[id]': page('event detail'),
+      index: stagePage('splash'),
+      login: stagePage('login'),
+      'forgot-password': stagePage('forgot password'),
+      'register/account': stagePage('account setup'),
+      'register/profile': stagePage('professional profile'),
+      'app/index': stagePage('home'),
+      'app/events/[id]': stagePage('event detail'),
     },
     { initialUrl },
   );
